@@ -1,0 +1,175 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { errorHandler } from '../framework/error-handler.js';
+import type { EventBus } from '../framework/event-bus.js';
+import { resetPlayers } from '../framework/players.js';
+import type { ScreenTarget } from '../framework/screen.js';
+import '../framework/side-menu.js';
+import type { SideMenu } from '../framework/side-menu.js';
+import { StackOutlet } from '../framework/stack-outlet.js';
+import type { Bridge } from '../platform/index.js';
+import { BackbtnService } from '../services/backbtn.js';
+import { NetworkService } from '../services/network.js';
+import type { KeyValueStore } from '../services/store.js';
+import { provideApp, type AppTopics } from './context.js';
+import { resolveScreen } from './app.module.js';
+import { ChapterPage, HomePage } from './screens.js';
+import type { AppSettings } from './settings.js';
+
+export interface SideMenuEntry {
+  title: string;
+  component: ScreenTarget;
+}
+
+export interface AppDeps {
+  settings: AppSettings;
+  bridge: Bridge;
+  store: KeyValueStore;
+  bus: EventBus<AppTopics>;
+}
+
+/** Logged in: a stored id that is present and neither "", 0 nor false. */
+export function isLoggedIn(usrid: unknown): boolean {
+  return usrid !== null && usrid !== undefined && usrid !== '' && usrid !== 0 && usrid !== false;
+}
+
+/** The root component: the side menu, the main stack and the overlay stack above it. */
+@customElement('my-app')
+export class MyApp extends LitElement {
+  static override styles = css`
+    :host {
+      position: fixed;
+      inset: 0;
+      display: block;
+      overflow: hidden;
+    }
+    .stack {
+      position: absolute;
+      inset: 0;
+    }
+    .overlay-stack:empty {
+      pointer-events: none;
+    }
+    .stack > .stack-view {
+      position: absolute;
+      inset: 0;
+      display: block;
+      overflow: hidden;
+      background: var(--page-bg, #fff);
+    }
+    .stack > .stack-view.covered {
+      visibility: hidden;
+    }
+    .side-menu-entry {
+      display: block;
+      width: 100%;
+      min-height: 48px;
+      padding: 12px 16px;
+      border: 0;
+      border-bottom: 1px solid #e3e8ef;
+      background: #fff;
+      font: inherit;
+      font-size: 16px;
+      text-align: left;
+      color: #1c2733;
+    }
+  `;
+
+  @state() rootPage: ScreenTarget | undefined;
+  pages: SideMenuEntry[] = [];
+  readonly nav: StackOutlet;
+  readonly overlay: StackOutlet;
+  private readonly mainEl = document.createElement('div');
+  private readonly overlayEl = document.createElement('div');
+  private readonly menu = document.createElement('side-menu') as SideMenu;
+  private readonly network: NetworkService;
+  private readonly backbtn: BackbtnService;
+
+  constructor(private readonly deps: AppDeps) {
+    super();
+    this.mainEl.className = 'stack main-stack';
+    this.overlayEl.className = 'stack overlay-stack';
+    this.nav = new StackOutlet(this.mainEl, resolveScreen, errorHandler.handle);
+    this.overlay = new StackOutlet(this.overlayEl, resolveScreen, errorHandler.handle);
+    // Whatever lies on the overlay stack covers the main stack, its side menu included.
+    this.overlay.onChange((views) => this.mainEl.toggleAttribute('inert', views.length > 0));
+    this.network = new NetworkService(deps.bridge);
+    this.backbtn = new BackbtnService(deps.bridge);
+    provideApp({
+      ...deps,
+      sideMenu: { enable: (on) => this.switchMenu(on) },
+      overlay: this.overlay,
+      resetPlayers: () => resetPlayers(document),
+    });
+
+    this.initializeApp();
+    this.pages = [{ title: 'Home', component: HomePage }];
+    deps.store.get('usrid').then(
+      (usrid) => this.chooseRoot(isLoggedIn(usrid) ? ChapterPage : 'HomenewPage'),
+      () => {},
+    );
+    this.network.connect();
+    this.notify();
+    this.backbtn.mini();
+  }
+
+  /** The work to do once the platform is ready, with or without a bridge. */
+  initializeApp(): void {
+    const { bridge } = this.deps;
+    const ignore = () => {};
+    bridge.ready().then(() => {
+      bridge.splashHide().catch(ignore);
+      bridge.statusBarStyleDefault().catch(ignore);
+      bridge.statusBarOverlay(false).catch(ignore);
+      bridge.statusBarBackground(bridge.platform === 'ios' ? '#ffffff' : 'transparent').catch(ignore);
+    }, ignore);
+  }
+
+  /** Push registration; only a device with the bridge registers. */
+  notify(): void {
+    const { bridge, settings, store } = this.deps;
+    if (!bridge.present) return;
+    const push = bridge.push;
+    push.init(settings.pushAppId, settings.pushSenderId);
+    push.foregroundDisplay();
+    push.subscribe();
+    push.getIds((subscriberId) => {
+      store.set('notiid', subscriberId).catch(() => {});
+    });
+    push.listen(
+      () => {},
+      () => {},
+    );
+    push.endInit();
+  }
+
+  openPage(page: SideMenuEntry): void {
+    this.menu.close();
+    void this.nav.setRoot(page.component);
+  }
+
+  private chooseRoot(target: ScreenTarget): void {
+    this.rootPage = target;
+    void this.nav.setRoot(target);
+  }
+
+  private switchMenu(on: boolean): void {
+    this.menu.enabled = on;
+  }
+
+  override render() {
+    return html`${this.mainEl}${this.menu}${this.overlayEl}`;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    for (const page of this.pages) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'side-menu-entry';
+      button.textContent = page.title;
+      button.addEventListener('click', () => this.openPage(page));
+      this.menu.append(button);
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { EventBus } from '../framework/event-bus.js';
+import type { StackNav } from '../framework/screen.js';
+import type { Bridge } from '../platform/index.js';
+import { CheckstatusService, type SideMenuSwitch } from '../services/checkstatus.js';
+import { DeviceService } from '../services/deviceservice.js';
+import { HttpService } from '../services/HttpService.js';
+import { LoadingService } from '../services/loading-service.js';
+import { ScreenlockService } from '../services/screenlock.js';
+import type { KeyValueStore } from '../services/store.js';
+import type { AppSettings } from './settings.js';
+
+export interface AppTopics extends Record<string, unknown> {
+  /** The close broadcast: every open menu dismisses itself on it. */
+  'user:created': string;
+}
+
+/** What lives as long as the app. Screens create their own services from it. */
+export interface AppContext {
+  settings: AppSettings;
+  bridge: Bridge;
+  store: KeyValueStore;
+  bus: EventBus<AppTopics>;
+  sideMenu: SideMenuSwitch;
+  /** The overlay stack: menus, and every screen opened from a menu. */
+  overlay: StackNav;
+  /** Reloads every embedded player frame, which stops its playback. */
+  resetPlayers(): void;
+}
+
+let current: AppContext | undefined;
+
+export function provideApp(ctx: AppContext): void {
+  current = ctx;
+}
+
+export function app(): AppContext {
+  if (!current) throw new Error('The app has not started');
+  return current;
+}
+
+/** Fresh service instances for one screen; two screens never share one. */
+export const services = {
+  http: () => new HttpService(app().settings.apiurl),
+  screenlock: () => new ScreenlockService(app().bridge),
+  loading: () => new LoadingService(app().bridge.platform),
+  device: () => new DeviceService(app().bridge),
+  checkstatus: (nav: StackNav, http: HttpService) => new CheckstatusService(nav, http, app().sideMenu, app().store),
+};
+
+/** The close broadcast: every open menu closes, then the screen that published it. */
+export function closeBroadcast(screen: { dismiss(): Promise<void> }): void {
+  app().bus.publish('user:created', 'contact');
+  void screen.dismiss();
+}

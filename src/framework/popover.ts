@@ -1,0 +1,63 @@
+import { css, html, type TemplateResult } from 'lit';
+import { Screen } from './screen.js';
+
+/**
+ * A menu popover: a view of the overlay stack with a see-through background, a dimmed backdrop
+ * whose tap closes it, and a panel hanging from the top right corner.
+ */
+export abstract class Popover extends Screen {
+  static override transparent = true;
+
+  static override styles = css`
+    :host {
+      position: absolute;
+      inset: 0;
+      display: block;
+    }
+    .backdrop {
+      position: absolute;
+      inset: 0;
+      background: rgb(0 0 0 / 50%);
+    }
+    .panel {
+      position: absolute;
+      top: 0;
+      right: 0;
+      min-width: 190px;
+      max-width: 70vw;
+      background: #fff;
+      border-radius: 0 0 0 14px;
+      box-shadow: 0 6px 18px rgb(0 0 0 / 25%);
+      overflow: hidden;
+      padding: 6px 0;
+    }
+    :host(.chap) .panel {
+      padding: 4px 0;
+    }
+    button {
+      display: block;
+      width: 100%;
+      min-height: 48px;
+      padding: 12px 20px;
+      border: 0;
+      background: none;
+      font: inherit;
+      font-size: 16px;
+      color: #1c2733;
+      text-align: left;
+      cursor: pointer;
+    }
+    button:active,
+    button:focus-visible {
+      background: #e8eef8;
+      outline: none;
+    }
+  `;
+
+  protected abstract renderEntries(): TemplateResult;
+
+  override render(): TemplateResult {
+    return html`<div class="backdrop" @click=${() => this.dismiss()}></div>
+      <nav class="panel" aria-label="Menu">${this.renderEntries()}</nav>`;
+  }
+}

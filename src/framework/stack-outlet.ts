@@ -1,0 +1,97 @@
+import { NavStack, type StackHost } from './nav-stack.js';
+import type { Params, PushOptions, Screen, ScreenClass, ScreenTarget, StackNav } from './screen.js';
+
+export type Resolver = (name: string) => Promise<ScreenClass>;
+
+const TRANSITION_MS = 220;
+
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+function isTransparent(view: Screen): boolean {
+  return (view.constructor as { transparent?: boolean }).transparent === true;
+}
+
+/**
+ * A navigation stack drawn into a container element. Screens lie on top of each other; those
+ * covered by an opaque screen are hidden from sight and from assistive technology.
+ */
+export class StackOutlet implements StackNav {
+  readonly stack: NavStack<Screen>;
+  private listeners: ((views: readonly Screen[]) => void)[] = [];
+
+  constructor(
+    readonly container: HTMLElement,
+    private readonly resolve: Resolver,
+    onError: (error: unknown) => void,
+  ) {
+    const host: StackHost<Screen> = {
+      mount: async (view) => {
+        view.classList.add('stack-view');
+        container.append(view);
+        await view.updateComplete;
+      },
+      transition: (entering, leaving, kind) => this.animate(entering, leaving, kind),
+      unmount: (view) => view.remove(),
+      changed: (views) => this.redraw(views),
+    };
+    this.stack = new NavStack(host, onError);
+  }
+
+  get views(): readonly Screen[] {
+    return this.stack.views;
+  }
+
+  /** Called with the views after every change of the list. */
+  onChange(listener: (views: readonly Screen[]) => void): void {
+    this.listeners.push(listener);
+  }
+
+  async create(target: ScreenTarget, params: Params = {}, options: PushOptions = {}): Promise<Screen> {
+    const cls =
+      typeof target === 'string' ? await this.resolve(target) : 'lazy' in target ? await target.lazy() : target;
+    const screen = new cls({ nav: this, params });
+    if (options.cssClass) screen.className = options.cssClass;
+    return screen;
+  }
+
+  async push(target: ScreenTarget, params?: Params, options?: PushOptions): Promise<void> {
+    await this.stack.push(await this.create(target, params, options));
+  }
+
+  async setRoot(target: ScreenTarget, params?: Params): Promise<void> {
+    await this.stack.setRoot(await this.create(target, params));
+  }
+
+  pop(): Promise<void> {
+    return this.stack.pop();
+  }
+
+  remove(screen: Screen): Promise<void> {
+    return this.stack.remove(screen);
+  }
+
+  private redraw(views: readonly Screen[]): void {
+    let covered = false;
+    for (let i = views.length - 1; i >= 0; i--) {
+      const view = views[i]!;
+      view.toggleAttribute('inert', i !== views.length - 1);
+      view.classList.toggle('covered', covered);
+      if (!isTransparent(view)) covered = true;
+    }
+    for (const listener of this.listeners) listener(views);
+  }
+
+  private async animate(entering: Screen | undefined, leaving: Screen | undefined, kind: string): Promise<void> {
+    if (kind === 'none' || reducedMotion()) return;
+    const moving = kind === 'forward' ? entering : leaving;
+    if (!moving) return;
+    const from = kind === 'forward';
+    const frames = isTransparent(moving)
+      ? [{ opacity: from ? 0 : 1 }, { opacity: from ? 1 : 0 }]
+      : [{ transform: `translateX(${from ? '100%' : '0'})` }, { transform: `translateX(${from ? '0' : '100%'})` }];
+    const animation = moving.animate(frames, { duration: TRANSITION_MS, easing: 'ease-out', fill: 'none' });
+    await animation.finished.catch(() => {});
+  }
+}

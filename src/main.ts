@@ -1,0 +1,4 @@
+import './app/global.css';
+import { AppModule } from './app/app.module.js';
+
+void AppModule.bootstrap();

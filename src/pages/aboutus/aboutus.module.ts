@@ -1,0 +1,3 @@
+import { AboutusPage } from './aboutus.js';
+
+export const AboutusPageModule = { screen: AboutusPage };

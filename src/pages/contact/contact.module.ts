@@ -1,0 +1,3 @@
+import { ContactPage } from './contact.js';
+
+export const ContactPageModule = { screen: ContactPage };

@@ -1,0 +1,3 @@
+import { HomePage } from './home.js';
+
+export const Home1PageModule = { screen: HomePage };

@@ -1,0 +1,3 @@
+import { HomenewPage } from './homenew.js';
+
+export const HomenewPageModule = { screen: HomenewPage };

@@ -1,0 +1,3 @@
+import { LoginPage } from './login.js';
+
+export const LoginPageModule = { screen: LoginPage };

@@ -1,0 +1,3 @@
+import { NewsinnerPage } from './newsinner.js';
+
+export const NewsinnerPageModule = { screen: NewsinnerPage };

@@ -1,0 +1,3 @@
+import { PackagesPage } from './packages.js';
+
+export const PackagesPageModule = { screen: PackagesPage };

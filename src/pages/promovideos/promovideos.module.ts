@@ -1,0 +1,3 @@
+import { PromovideosPage } from './promovideos.js';
+
+export const PromovideosPageModule = { screen: PromovideosPage };

@@ -1,0 +1,32 @@
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { services } from '../../app/context.js';
+import { Screen } from '../../framework/screen.js';
+import { screenStyles } from '../shared-styles.js';
+
+// Placeholder until this screen is built.
+@customElement('promovideos-page')
+export class PromovideosPage extends Screen {
+  static override styles = [screenStyles];
+
+  private readonly http = services.http();
+  private readonly screenlock = services.screenlock();
+  private readonly checkstatus = services.checkstatus(this.nav, this.http);
+
+  willBecomeActive(): void {
+    this.screenlock.unlock();
+  }
+
+  didBecomeActive(): void {
+    this.checkstatus.enablefalse();
+    this.checkstatus.checkst();
+  }
+
+  willBeLeft(): void {
+    this.checkstatus.enabletrue();
+  }
+
+  override render() {
+    return html`<header class="title-bar"><h1>Videos</h1></header>`;
+  }
+}

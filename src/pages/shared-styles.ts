@@ -1,0 +1,84 @@
+import { css } from 'lit';
+
+/** The look every screen shares: title bar, scrolling content, picture buttons. */
+export const screenStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    color: var(--text, #1c2733);
+    font-size: 16px;
+  }
+  .title-bar {
+    flex: none;
+    display: flex;
+    align-items: center;
+    gap: 4px;
+    height: 56px;
+    padding: env(safe-area-inset-top, 0) 4px 0;
+    background: var(--accent, #1457a8);
+    color: #fff;
+    box-shadow: 0 2px 4px rgb(0 0 0 / 20%);
+    position: relative;
+    z-index: 2;
+  }
+  .title-bar h1 {
+    flex: 1;
+    margin: 0 12px;
+    font-size: 20px;
+    font-weight: 500;
+    white-space: nowrap;
+    overflow: hidden;
+    text-overflow: ellipsis;
+  }
+  .title-bar h1.centred {
+    text-align: center;
+    margin: 0;
+  }
+  .title-bar .spacer {
+    width: 48px;
+    flex: none;
+  }
+  .icon-button {
+    flex: none;
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    width: 48px;
+    height: 48px;
+    padding: 0;
+    border: 0;
+    border-radius: 50%;
+    background: none;
+    cursor: pointer;
+  }
+  .icon-button:focus-visible {
+    outline: 2px solid #fff;
+  }
+  .icon-button img {
+    width: 24px;
+    height: 24px;
+  }
+  .content {
+    flex: 1;
+    overflow-y: auto;
+    overscroll-behavior: contain;
+    -webkit-overflow-scrolling: touch;
+  }
+  .rich {
+    padding: 16px;
+    line-height: 1.55;
+    overflow-wrap: anywhere;
+  }
+  .rich img {
+    max-width: 100%;
+    height: auto;
+  }
+  .sr-only {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    overflow: hidden;
+    clip: rect(0 0 0 0);
+    white-space: nowrap;
+  }
+`;

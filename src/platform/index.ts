@@ -1,0 +1,20 @@
+import type { Bridge, StorageBackend } from './bridge';
+import { createCapacitorBridge } from './capacitor';
+import { createPreferencesStorage } from './storage';
+
+export type * from './bridge';
+export { createMapsAdapter } from './maps';
+
+/**
+ * Picks the phone the app talks to. A page that sets `window.deviceSimulation` before start gets the simulated
+ * bridge; its module is loaded only then, so the build that ships is the build that is tested.
+ */
+export async function loadPlatform(): Promise<{ bridge: Bridge; storage: StorageBackend }> {
+  const storage = createPreferencesStorage();
+  const sim = window.deviceSimulation;
+  if (typeof sim === 'object' && sim !== null) {
+    const { createSimulatedBridge } = await import('./simulation');
+    return { bridge: createSimulatedBridge(sim), storage };
+  }
+  return { bridge: createCapacitorBridge(), storage };
+}

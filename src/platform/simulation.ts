@@ -1,0 +1,134 @@
+import type { Bridge, DeviceSimulation, Handle, MailDraft, PlatformEvent, PushClient } from './bridge';
+
+const DEFAULT_UUID = 'sim-uuid-0001';
+const DEFAULT_MODEL = 'Simulated Phone';
+const DEFAULT_IMEI = '356938035643809';
+const DEFAULT_PUSH_ID = 'sim-push-0001';
+
+interface Registration {
+  handler: () => void;
+  active: boolean;
+}
+
+const laterMicrotask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+/**
+ * A stand-in for the phone, driven by a plain record a test or preview page puts on the window. It records every call
+ * in `sim.log` and lets the page raise platform events through `sim.emit`. It touches no plugin.
+ */
+export function createSimulatedBridge(sim: DeviceSimulation): Bridge {
+  sim.log ??= [];
+  // Read afresh on every call, so a page may swap in an empty log between steps.
+  const record = (call: string, ...args: unknown[]) => {
+    sim.log ??= [];
+    sim.log.push({ call, args });
+  };
+
+  const handlers = new Map<PlatformEvent, Registration[]>();
+  sim.emit = (event: PlatformEvent) => {
+    let failure: unknown;
+    let failed = false;
+    // Iterating a copy keeps handlers added meanwhile out of this round; one removed meanwhile is skipped.
+    for (const registration of [...(handlers.get(event) ?? [])]) {
+      if (!registration.active) continue;
+      try {
+        registration.handler();
+      } catch (error) {
+        if (!failed) failure = error;
+        failed = true;
+      }
+    }
+    if (failed) throw failure;
+  };
+
+  // 'grant' turns into 'held' once the permission has been asked for and given.
+  let phoneState = sim.phoneState ?? 'held';
+  const permissionService = () => {
+    if (sim.platform !== 'android' || phoneState === 'unavailable') {
+      return Promise.reject(new Error('No Android permission service on this platform'));
+    }
+    return laterMicrotask();
+  };
+
+  const push: PushClient = {
+    init: (appId, senderId) => record('push.init', appId, senderId),
+    foregroundDisplay: () => record('push.foregroundDisplay'),
+    subscribe: () => record('push.subscribe'),
+    getIds(report) {
+      record('push.getIds');
+      const id = sim.pushSubscriberId === undefined ? DEFAULT_PUSH_ID : sim.pushSubscriberId;
+      if (id !== null) void laterMicrotask().then(() => report(id));
+    },
+    listen: () => record('push.listen'),
+    endInit: () => record('push.endInit'),
+  };
+
+  return {
+    present: true,
+    platform: sim.platform,
+    ready: laterMicrotask,
+
+    splashHide: async () => record('splash.hide'),
+    statusBarStyleDefault: async () => record('statusBar.style'),
+    statusBarOverlay: async (overlay) => record('statusBar.overlay', overlay),
+    statusBarBackground: async (color) => record('statusBar.background', color),
+    orientationLock: async () => record('orientation.lock'),
+    orientationUnlock: async () => record('orientation.unlock'),
+    keepAwake: async () => record('keepAwake'),
+    minimize: async () => record('app.minimize'),
+    dial: async (number, bypassChooser) => record('dial', number, bypassChooser),
+
+    async mail(draft: MailDraft) {
+      // A copy: the page may reuse its record, the log should show what was sent.
+      record('mail', {
+        ...draft,
+        to: [...draft.to],
+        cc: [...draft.cc],
+        bcc: [...draft.bcc],
+        attachments: [...draft.attachments],
+      });
+    },
+
+    async phoneStateCheck() {
+      record('permission.check');
+      await permissionService();
+      return phoneState === 'held';
+    },
+
+    async phoneStateRequest() {
+      record('permission.request');
+      await permissionService();
+      if (phoneState === 'grant') phoneState = 'held';
+      return phoneState === 'held';
+    },
+
+    async imei() {
+      record('imei.get');
+      await laterMicrotask();
+      const imei = sim.imei === undefined ? DEFAULT_IMEI : sim.imei;
+      return imei === null ? undefined : imei;
+    },
+
+    async deviceInfo() {
+      record('device.info');
+      await laterMicrotask();
+      return { uuid: sim.uuid ?? DEFAULT_UUID, model: sim.model ?? DEFAULT_MODEL };
+    },
+
+    on(event: PlatformEvent, handler: () => void): Handle {
+      const registration: Registration = { handler, active: true };
+      handlers.set(event, [...(handlers.get(event) ?? []), registration]);
+      return {
+        remove() {
+          registration.active = false;
+          handlers.set(
+            event,
+            (handlers.get(event) ?? []).filter((r) => r !== registration),
+          );
+        },
+      };
+    },
+
+    push,
+  };
+}

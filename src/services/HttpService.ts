@@ -1,0 +1,44 @@
+import { composeUrl, decodeReply, type QueryPairs } from './wire.js';
+import { Pending } from './pending.js';
+
+export class HttpFailure extends Error {}
+
+/**
+ * The API client. It builds the address and judges the reply; what a reply means is the
+ * caller's business. It sets no headers, cache, retry or time limit, and never cancels.
+ */
+export class HttpService {
+  constructor(
+    readonly apiurl: string,
+    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  /** The one composer: every request of the app, named or built by a screen, goes through here. */
+  request(endpoint: string, pairs: QueryPairs = []): Pending<unknown> {
+    return new Pending(this.exchange(composeUrl(this.apiurl, endpoint, pairs)));
+  }
+
+  private async exchange(url: string): Promise<unknown> {
+    const response = await this.fetchImpl(url);
+    const reply = decodeReply(response.status, await response.text());
+    if (!reply.ok) throw new HttpFailure(`reply not usable (status ${response.status})`);
+    return reply.value;
+  }
+
+  getchapters = () => this.request('allChapters');
+  getnews = () => this.request('getNews');
+  getnewsinner = (newsid: unknown) => this.request('getSingleNews', [['news_id', newsid]]);
+  getstatus = (uid: unknown) => this.request('checkStatus', [['user_id', uid]]);
+  getupdate = (uid: unknown, plyrid: unknown, imei: unknown) =>
+    this.request('updateData', [
+      ['imei', imei],
+      ['player_id', plyrid],
+      ['user_id', uid],
+    ]);
+  getservices = () => this.request('services');
+  getaboutus = () => this.request('aboutUs');
+  getaddress = () => this.request('fetchAddress');
+  getvideo = () => this.request('getSingleVideo');
+  getvideos = () => this.request('getMultipleVideo');
+  getfees = () => this.request('getFees');
+}

@@ -1,0 +1,32 @@
+import type { StorageBackend } from '../platform/index.js';
+
+/**
+ * The app's persistent key-value store. Each value is kept as JSON text under its own key, so
+ * its JSON type survives (the number 0 and the text "0" differ). Operations reach the backend
+ * in the order issued.
+ */
+export class KeyValueStore {
+  constructor(private readonly backend: StorageBackend) {}
+
+  /** Resolves with the value, or null when the key holds nothing. */
+  async get(key: string): Promise<unknown> {
+    const raw = await this.backend.get(key);
+    if (raw === null) return null;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      // Written by something else as plain text: still the user's data.
+      return raw;
+    }
+  }
+
+  /** Writing an absent value leaves the key holding nothing. */
+  set(key: string, value: unknown): Promise<void> {
+    if (value === undefined) return this.backend.remove(key);
+    return this.backend.set(key, JSON.stringify(value));
+  }
+
+  clear(): Promise<void> {
+    return this.backend.clear();
+  }
+}

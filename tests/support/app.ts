@@ -1,0 +1,131 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { type DemoServer, type Scenario, startDemoServer } from '../../demo-server/server.mjs';
+
+export { expect };
+
+export interface Simulation {
+  platform: 'android' | 'ios';
+  uuid?: string;
+  model?: string;
+  imei?: string | null;
+  phoneState?: 'held' | 'grant' | 'refuse' | 'unavailable';
+  pushSubscriberId?: string | null;
+}
+
+export interface OpenOptions {
+  /** Values to seed in the store, as JSON values (undefined leaves the key out). */
+  store?: Record<string, unknown>;
+  /** Runs the app on the simulated bridge. */
+  simulation?: Simulation;
+  scenario?: Scenario;
+  /** A fake maps service, recording what the app hands it. */
+  mapsDouble?: boolean;
+}
+
+export interface LoggedCall {
+  call: string;
+  args: unknown[];
+}
+
+type Fixtures = {
+  server: DemoServer;
+  /** Opens the built app on the demo server. */
+  openApp: (options?: OpenOptions) => Promise<void>;
+  /** The calls the app made on the simulated bridge so far. */
+  bridgeLog: () => Promise<LoggedCall[]>;
+  /** Fires a platform event on the simulated bridge. */
+  emit: (event: 'offline' | 'online' | 'pause' | 'resume' | 'backbutton') => Promise<void>;
+  /** Errors that reached the page or its console; each test ends by expecting none. */
+  pageErrors: string[];
+};
+
+export const test = base.extend<Fixtures, { workerServer: DemoServer }>({
+  workerServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring
+    async ({}, use) => {
+      const server = await startDemoServer({ port: 0, root: 'dist' });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ workerServer }, use) => {
+    workerServer.setScenario({});
+    workerServer.clearRequests();
+    await use(workerServer);
+    workerServer.setScenario({});
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(`console: ${m.text()}`);
+    });
+    await use(errors);
+    expect(errors, 'errors reached the page').toEqual([]);
+  },
+  openApp: async ({ page, server, pageErrors }, use) => {
+    void pageErrors;
+    await use(async (options = {}) => {
+      if (options.scenario) server.setScenario(options.scenario);
+      await page.addInitScript(
+        ({ store, simulation, mapsDouble }) => {
+          // Seeded once: a reload is a restart of the app with what it stored meanwhile.
+          if (!sessionStorage.getItem('seeded')) {
+            sessionStorage.setItem('seeded', '1');
+            for (const [key, value] of Object.entries(store ?? {})) {
+              if (value !== undefined) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+            }
+          }
+          if (simulation) (window as unknown as { deviceSimulation: unknown }).deviceSimulation = { ...simulation };
+          if (mapsDouble) (window as unknown as { mapsDouble: unknown }).mapsDouble = { calls: [] };
+        },
+        { store: options.store, simulation: options.simulation, mapsDouble: options.mapsDouble },
+      );
+      await page.goto(server.url);
+    });
+  },
+  bridgeLog: async ({ page }, use) => {
+    await use(() =>
+      page.evaluate(
+        () => ((window as unknown as { deviceSimulation?: { log?: LoggedCall[] } }).deviceSimulation?.log ?? []).slice(),
+      ),
+    );
+  },
+  emit: async ({ page }, use) => {
+    await use(async (event) => {
+      await page.evaluate(
+        (e) => (window as unknown as { deviceSimulation: { emit(e: string): void } }).deviceSimulation.emit(e),
+        event,
+      );
+    });
+  },
+});
+
+/** The value stored under a key, as JSON, or null when the key holds nothing. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : JSON.parse(raw);
+  }, key);
+}
+
+/** Every key of the app's store. */
+export async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('CapacitorStorage.'))
+      .map((k) => k.slice('CapacitorStorage.'.length))
+      .sort(),
+  );
+}
+
+/** The top screen of a stack, by its tag name. */
+export function topScreen(page: Page, stack: 'main' | 'overlay') {
+  return page.locator(`my-app .${stack}-stack > .stack-view:not([inert])`).last();
+}
+
+/** Requests the app sent to one endpoint, in order. */
+export function sent(server: DemoServer, endpoint: string) {
+  return server.requests.filter((r) => r.endpoint === endpoint);
+}
