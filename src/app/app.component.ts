@@ -11,8 +11,8 @@ import type { Bridge } from '../platform/index.js';
 import { BackbtnService } from '../services/backbtn.js';
 import { NetworkService } from '../services/network.js';
 import type { KeyValueStore } from '../services/store.js';
-import { provideApp, type AppTopics } from './context.js';
 import { resolveScreen } from './app.module.js';
+import { type AppTopics, provideApp } from './context.js';
 import { ChapterPage, HomePage } from './screens.js';
 import type { AppSettings } from './settings.js';
 

@@ -34,7 +34,8 @@ export function readSettings(env: Partial<Record<string, string>> = import.meta.
 }
 
 /** The news placeholder picture that stands for "no picture". */
-export const newsPlaceholder = (s: AppSettings) => `${s.contentHost}/wp-content/uploads/2017/03/blog-placeholder-1-1.jpg`;
+export const newsPlaceholder = (s: AppSettings) =>
+  `${s.contentHost}/wp-content/uploads/2017/03/blog-placeholder-1-1.jpg`;
 
 /** What the server puts in a lesson's picture or audio address when it has none. */
 export const emptyUpload = (s: AppSettings) => `${s.contentHost}/drivingAppAdmin/upload/`;

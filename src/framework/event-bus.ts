@@ -11,7 +11,11 @@ export class EventBus<Topics extends Record<string, unknown>> {
     this.listeners.set(topic, list);
     return () => {
       const current = this.listeners.get(topic);
-      if (current) this.listeners.set(topic, current.filter((l) => l !== listener));
+      if (current)
+        this.listeners.set(
+          topic,
+          current.filter((l) => l !== listener),
+        );
     };
   }
 

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { type Lifecycle, type Moment, NavStack } from './nav-stack';
 
-const MOMENTS: Moment[] = ['initialised', 'layoutBuilt', 'willBecomeActive', 'didBecomeActive', 'willBeLeft', 'destroyed'];
+const MOMENTS: Moment[] = [
+  'initialised',
+  'layoutBuilt',
+  'willBecomeActive',
+  'didBecomeActive',
+  'willBeLeft',
+  'destroyed',
+];
 
 /** A view that writes each of its moments into a shared journal, and a host that marks transitions. */
 function world() {
@@ -87,7 +94,13 @@ describe('NavStack moments', () => {
         await s.push(about);
         await s.remove(about);
       },
-      after: ['about.willBeLeft', 'menu.willBecomeActive', 'main:transition(back)', 'about.destroyed', 'menu.didBecomeActive'],
+      after: [
+        'about.willBeLeft',
+        'menu.willBecomeActive',
+        'main:transition(back)',
+        'about.destroyed',
+        'menu.didBecomeActive',
+      ],
       views: ['menu'],
     },
     {

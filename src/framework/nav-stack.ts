@@ -17,7 +17,13 @@ export interface Lifecycle {
   destroyed?(): void;
 }
 
-export type Moment = 'initialised' | 'layoutBuilt' | 'willBecomeActive' | 'didBecomeActive' | 'willBeLeft' | 'destroyed';
+export type Moment =
+  | 'initialised'
+  | 'layoutBuilt'
+  | 'willBecomeActive'
+  | 'didBecomeActive'
+  | 'willBeLeft'
+  | 'destroyed';
 
 /**
  * What a stack needs from the page: attaching a view and waiting for its first layout, the

@@ -1,5 +1,5 @@
-import { composeUrl, decodeReply, type QueryPairs } from './wire.js';
 import { Pending } from './pending.js';
+import { composeUrl, decodeReply, type QueryPairs } from './wire.js';
 
 export class HttpFailure extends Error {}
 

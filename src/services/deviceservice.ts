@@ -49,9 +49,12 @@ export function sendDeviceReport(
   askImeiOnEveryPlatform: boolean,
 ): void {
   const { store, http, device, bridge } = deps;
-  Promise.all([store.get('usrid'), store.get('notiid')]).then(([usrid, notiid]) => {
-    const send = (imei: unknown) => http.getupdate(usrid, notiid, imei).then(() => {});
-    if (!askImeiOnEveryPlatform && bridge.platform !== 'android') send(12345);
-    else device.getimei().then(send);
-  }, () => {});
+  Promise.all([store.get('usrid'), store.get('notiid')]).then(
+    ([usrid, notiid]) => {
+      const send = (imei: unknown) => http.getupdate(usrid, notiid, imei).then(() => {});
+      if (!askImeiOnEveryPlatform && bridge.platform !== 'android') send(12345);
+      else device.getimei().then(send);
+    },
+    () => {},
+  );
 }

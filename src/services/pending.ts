@@ -10,6 +10,7 @@ export class Pending<T> {
     promise.catch(() => {});
   }
 
+  // biome-ignore lint/suspicious/noThenProperty: deliberately thenable, so a reply reads like a promise
   then(onReply: (value: T) => void, onFailure?: (error: unknown) => void): void {
     this.promise.then(
       (value) => guard(() => onReply(value)),

@@ -87,8 +87,8 @@ export const test = base.extend<Fixtures, { workerServer: DemoServer }>({
   },
   bridgeLog: async ({ page }, use) => {
     await use(() =>
-      page.evaluate(
-        () => ((window as unknown as { deviceSimulation?: { log?: LoggedCall[] } }).deviceSimulation?.log ?? []).slice(),
+      page.evaluate(() =>
+        ((window as unknown as { deviceSimulation?: { log?: LoggedCall[] } }).deviceSimulation?.log ?? []).slice(),
       ),
     );
   },
