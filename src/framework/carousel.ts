@@ -40,11 +40,18 @@ export const carouselStyles = css`
 `;
 
 // Embla's duration is a strength, not a time: these points were measured from a move's start to
-// 99 % of its way, so a time in ms can be turned into the strength that gives it.
+// 99 % of its way (in Chromium, the same at any slide width), so a time in ms can be turned
+// into the strength that gives it.
 const DURATION_POINTS: readonly [strength: number, ms: number][] = [
   [20, 460],
   [25, 697],
+  [30, 868],
+  [33, 994],
+  [35, 1077],
   [40, 1263],
+  [45, 1444],
+  [47, 1510],
+  [50, 1627],
   [60, 1997],
 ];
 
