@@ -48,7 +48,7 @@ export class MyApp extends LitElement {
       inset: 0;
     }
     .overlay-stack:empty {
-      pointer-events: none;
+      display: none;
     }
     .stack > .stack-view {
       position: absolute;

@@ -1,5 +1,5 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 
 const EDGE_PX = 24;
 const OPEN_AFTER_PX = 50;
@@ -11,11 +11,22 @@ const OPEN_AFTER_PX = 50;
 @customElement('side-menu')
 export class SideMenu extends LitElement {
   static override styles = css`
+    /* Closed, only the edge strip lies over the screen; open, the whole app. */
     :host {
       position: absolute;
-      inset: 0;
+      top: 0;
+      bottom: 0;
+      left: 0;
+      width: ${EDGE_PX}px;
       pointer-events: none;
       z-index: 5;
+    }
+    :host([open]) {
+      width: auto;
+      right: 0;
+    }
+    :host(:not([enabled]):not([open])) {
+      display: none;
     }
     .edge {
       position: absolute;
@@ -25,9 +36,6 @@ export class SideMenu extends LitElement {
       width: ${EDGE_PX}px;
       pointer-events: auto;
       touch-action: pan-y;
-    }
-    :host(:not([enabled])) .edge {
-      display: none;
     }
     .backdrop {
       position: absolute;
@@ -61,7 +69,7 @@ export class SideMenu extends LitElement {
   `;
 
   @property({ type: Boolean, reflect: true }) enabled = true;
-  @state() private opened = false;
+  @property({ type: Boolean, reflect: true, attribute: 'open' }) private opened = false;
   private startX: number | undefined;
 
   open(): void {

@@ -52,6 +52,7 @@ function drawDouble(el: HTMLElement, center: { lat: number; lng: number }, infoT
   const info = document.createElement('div');
   info.className = 'maps-double-info';
   info.setAttribute('role', 'dialog');
+  info.setAttribute('aria-label', 'Map information');
   info.style.cssText =
     'position:absolute;left:50%;top:8px;transform:translateX(-50%);padding:4px 8px;background:#fff;color:#000';
   info.hidden = true;
@@ -71,10 +72,10 @@ let optionsSet = false;
 export function createMapsAdapter(apiKey: string): MapsAdapter {
   return {
     async showMap(el, point, infoText) {
-      if (apiKey === '') throw new Error('No maps key is set');
       if (!validPoint(point)) throw new Error('The map position is not a valid coordinate');
       const center = { lat: point.lat, lng: point.lng };
 
+      // The stand-in wins over the key check: tests run the very build that ships, which has no key.
       const double = activeDouble();
       if (double) {
         const call: MapsDoubleCall = {
@@ -89,6 +90,8 @@ export function createMapsAdapter(apiKey: string): MapsAdapter {
         drawDouble(el, center, infoText);
         return;
       }
+
+      if (apiKey === '') throw new Error('No maps key is set');
 
       // Loaded on first use: the loader stays out of the start bundle, and nothing is fetched without a map to show.
       const { setOptions, importLibrary } = await import('@googlemaps/js-api-loader');

@@ -1,17 +1,224 @@
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import { services } from '../../app/context.js';
-import { Screen } from '../../framework/screen.js';
+import { css, html } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { app, closeBroadcast, services } from '../../app/context.js';
+import type { FormField } from '../../framework/form.js';
+import { showNotice } from '../../framework/notice.js';
+import { Screen, type ScreenContext } from '../../framework/screen.js';
+import { MapsService } from '../../services/maps-service.js';
+import { field, text } from '../../services/records.js';
 import { screenStyles } from '../shared-styles.js';
+import { type ContactField, contactForm } from './contact-form.js';
 
-// Placeholder until this screen is built.
+/** Decimal degrees as a number, also when a server sends them as text; NaN otherwise. */
+function coordinate(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return Number.NaN;
+}
+
+type MapState = 'empty' | 'loading' | 'shown' | 'unavailable';
+
+interface FieldRow {
+  key: ContactField;
+  icon: string;
+  placeholder: string;
+  type: string;
+  inputmode?: string;
+  autocomplete: string;
+  maxlength?: number;
+}
+
+const ROWS: readonly FieldRow[] = [
+  { key: 'name', icon: 'img/user.png', placeholder: 'Your name', type: 'text', autocomplete: 'name' },
+  {
+    key: 'phone',
+    icon: 'img/call.png',
+    placeholder: 'Phone',
+    type: 'tel',
+    inputmode: 'numeric',
+    autocomplete: 'tel',
+    maxlength: 15,
+  },
+  // Plain text, not type="email": the browser would trim the value and rewrite non-ASCII domains
+  // before the e-mail rule ever saw what was typed.
+  {
+    key: 'email',
+    icon: 'img/email.png',
+    placeholder: 'Email',
+    type: 'text',
+    inputmode: 'email',
+    autocomplete: 'email',
+  },
+  { key: 'message', icon: 'img/message.png', placeholder: 'Message', type: 'text', autocomplete: 'off' },
+];
+
+/** Contact: the school on a map, its address rows, and the message form. */
 @customElement('contact-page')
 export class ContactPage extends Screen {
-  static override styles = [screenStyles];
+  static override styles = [
+    screenStyles,
+    css`
+      .map-band {
+        position: relative;
+        height: 240px;
+        background: var(--accent-light, #e8eef8);
+        overflow: hidden;
+      }
+      .map {
+        position: absolute;
+        inset: 0;
+      }
+      .map-band.unavailable .map {
+        display: none;
+      }
+      .fallback {
+        position: absolute;
+        inset: 0;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 6px;
+        padding: 24px 56px 16px;
+        text-align: center;
+        color: var(--accent-dark, #0d3b75);
+      }
+      .fallback img {
+        width: 40px;
+        height: 40px;
+      }
+      .fallback .note {
+        font-size: 13px;
+        color: var(--muted, #5f6b7a);
+      }
+      .close {
+        position: absolute;
+        top: calc(8px + env(safe-area-inset-top, 0px));
+        left: 8px;
+        z-index: 1;
+      }
+      .close img {
+        width: 40px;
+        height: 40px;
+      }
+      .close:focus-visible {
+        outline-color: var(--accent-dark, #0d3b75);
+      }
+      /* The maps service's own links, control texts and terms strip stay out of the band. */
+      .map a[href*='google.'],
+      .map .gm-style-cc,
+      .map .gmnoprint a,
+      .map .gmnoprint span,
+      .map .gm-style-mtc {
+        display: none !important;
+      }
+      .map .gmnoprint,
+      .map .gmnoprint > div,
+      .map .gm-bundled-control > div {
+        background: none !important;
+        box-shadow: none !important;
+      }
+      .address {
+        margin: 0;
+        padding: 8px 16px;
+        list-style: none;
+        border-bottom: 1px solid #e3e8ef;
+      }
+      .row {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        min-height: 44px;
+        padding: 6px 0;
+      }
+      .row > img {
+        flex: none;
+        width: 24px;
+        height: 24px;
+      }
+      .address .row span {
+        overflow-wrap: anywhere;
+      }
+      .form {
+        padding: 8px 16px 24px;
+      }
+      .form .row {
+        align-items: flex-start;
+      }
+      .form .row > img {
+        margin-top: 10px;
+      }
+      .input {
+        flex: 1;
+        min-width: 0;
+      }
+      input {
+        width: 100%;
+        height: 44px;
+        padding: 8px 2px;
+        border: 0;
+        border-bottom: 1px solid #9aa6b5;
+        border-radius: 0;
+        background: none;
+        font: inherit;
+        color: inherit;
+      }
+      input:focus {
+        outline: none;
+        border-bottom: 2px solid var(--accent, #1457a8);
+      }
+      input[aria-invalid='true'] {
+        border-bottom-color: var(--danger, #c5000f);
+      }
+      input::placeholder {
+        color: var(--muted, #5f6b7a);
+      }
+      .messages {
+        font-size: 14px;
+        color: var(--danger, #c5000f);
+      }
+      .messages p {
+        margin: 4px 0 0;
+      }
+      .submit {
+        display: block;
+        width: 100%;
+        min-height: 48px;
+        margin-top: 20px;
+        border: 0;
+        border-radius: 6px;
+        background: var(--accent, #1457a8);
+        color: #fff;
+        font: inherit;
+        font-weight: 500;
+        text-transform: capitalize;
+        cursor: pointer;
+      }
+      .submit:focus-visible {
+        outline: 3px solid var(--accent-dark, #0d3b75);
+        outline-offset: 2px;
+      }
+    `,
+  ];
 
+  /** The address reply; null until it arrives. */
+  @state() adrs: unknown = null;
+  @state() private mapState: MapState = 'empty';
+  readonly contactForm = contactForm();
   private readonly http = services.http();
   private readonly screenlock = services.screenlock();
   private readonly checkstatus = services.checkstatus(this.nav, this.http);
+  private readonly maps = new MapsService(app().settings.mapsApiKey);
+  @query('.map') private mapEl!: HTMLElement;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.http.getaddress().then((reply) => {
+      this.adrs = reply;
+      if (reply !== null) void this.loadMap(field(reply, 'address'), field(reply, 'lat'), field(reply, 'lng'));
+    });
+  }
 
   willBecomeActive(): void {
     this.screenlock.lock();
@@ -26,7 +233,117 @@ export class ContactPage extends Screen {
     this.checkstatus.enabletrue();
   }
 
+  /** Centre, zoom 18, road map, one marker whose window shows the address as text. */
+  async loadMap(address: unknown, lat: unknown, lng: unknown): Promise<void> {
+    this.mapState = 'loading';
+    await this.updateComplete;
+    try {
+      await this.maps.show(this.mapEl, { lat: coordinate(lat), lng: coordinate(lng) }, text(address));
+      this.mapState = 'shown';
+    } catch {
+      this.mapState = 'unavailable';
+    }
+  }
+
+  send(name: string, email: string, phone: string | undefined, message: string): void {
+    if (!this.contactForm.valid) {
+      this.toastmsg('Enter valid details');
+      return;
+    }
+    this.http
+      .request('contactUs', [
+        ['first_name', name],
+        ['email', email],
+        ['phone', phone],
+        ['message', message],
+      ])
+      .then((reply) => {
+        const said = text(field(reply, 'message'));
+        this.toastmsg(said);
+        if (field(reply, 'status') === 'Success' && said === 'Mail Sent Sucessfully') closeBroadcast(this);
+      });
+  }
+
+  close(): void {
+    closeBroadcast(this);
+  }
+
+  toastmsg(msg: string): void {
+    // A reply without words gets no empty notice.
+    if (msg !== '') showNotice(msg);
+  }
+
+  private submit(): void {
+    const { name, email, phone, message } = this.contactForm.fields;
+    // A phone never typed into has no value, which goes out as "undefined".
+    this.send(name.value, email.value, phone.edited ? phone.value : undefined, message.value);
+  }
+
+  private changed(f: FormField, e: Event): void {
+    f.value = (e.target as HTMLInputElement).value;
+    f.edited = true;
+    this.requestUpdate();
+  }
+
+  private left(f: FormField): void {
+    f.left = true;
+    this.requestUpdate();
+  }
+
+  private renderRow(row: FieldRow) {
+    const f = this.contactForm.fields[row.key];
+    const shown = f.shownMessages;
+    const msgId = `${row.key}-messages`;
+    return html`<div class="row">
+      <img src=${row.icon} alt="" />
+      <div class="input">
+        <input
+          name=${row.key}
+          type=${row.type}
+          inputmode=${ifDefined(row.inputmode)}
+          autocomplete=${row.autocomplete}
+          maxlength=${ifDefined(row.maxlength)}
+          placeholder=${row.placeholder}
+          aria-label=${row.placeholder}
+          aria-invalid=${shown.length > 0 ? 'true' : 'false'}
+          aria-describedby=${msgId}
+          .value=${f.value}
+          @input=${(e: Event) => this.changed(f, e)}
+          @blur=${() => this.left(f)}
+        />
+        <div class="messages" id=${msgId}>${shown.map((m) => html`<p>${m}</p>`)}</div>
+      </div>
+    </div>`;
+  }
+
   override render() {
-    return html`<header class="title-bar"><h1>Contact</h1></header>`;
+    const adrs = this.adrs;
+    const address = text(field(adrs, 'address'));
+    return html`<main class="content">
+      <div class="map-band ${this.mapState}">
+        <div class="map" role="region" aria-label="Map"></div>
+        ${
+          this.mapState === 'unavailable'
+            ? html`<div class="fallback">
+                <img src="img/address.png" alt="" />
+                <span>${address}</span>
+                <span class="note">The map is not available.</span>
+              </div>`
+            : null
+        }
+        <button class="icon-button close" aria-label="Back" @click=${this.close}>
+          <img src="img/arrow.png" alt="" />
+        </button>
+      </div>
+      <ul class="address" aria-label="Address">
+        <li class="row"><img src="img/address.png" alt="" /><span>${address}</span></li>
+        <li class="row"><img src="img/Contact.png" alt="" /><span>+${text(field(adrs, 'phone'))}</span></li>
+        <li class="row"><img src="img/mail-icon.png" alt="" /><span>${text(field(adrs, 'email'))}</span></li>
+      </ul>
+      <section class="form" aria-label="Send a message">
+        ${ROWS.map((row) => this.renderRow(row))}
+        <button class="submit" type="button" @click=${this.submit}>submit</button>
+      </section>
+    </main>`;
   }
 }
