@@ -106,7 +106,8 @@ export class MyApp extends LitElement {
     this.pages = [{ title: 'Home', component: HomePage }];
     deps.store.get('usrid').then(
       (usrid) => this.chooseRoot(isLoggedIn(usrid) ? ChapterPage : 'HomenewPage'),
-      () => {},
+      // An unreadable store must not leave an empty window: the student can still log in.
+      () => this.chooseRoot('HomenewPage'),
     );
     this.network.connect();
     this.notify();
