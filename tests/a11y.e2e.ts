@@ -72,6 +72,7 @@ async function openSideMenu(page: Page): Promise<void> {
   await fromPublicMenu(page, 'About us', 'ABOUTUS-PAGE');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('side-menu')).toHaveAttribute('enabled');
+  await expect(page.locator('my-app .overlay-stack > *')).toHaveCount(0);
   await page.mouse.move(8, 400);
   await page.mouse.down();
   await page.mouse.move(220, 400, { steps: 8 });

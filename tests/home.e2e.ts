@@ -12,6 +12,8 @@ async function openHome(page: Page, server: DemoServer, scenario?: Scenario): Pr
   await page.getByRole('button', { name: 'About us' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('side-menu')).toHaveAttribute('enabled');
+  // Until About Us has slid away, the overlay stack still lies over the edge.
+  await expect(page.locator('my-app .overlay-stack > *')).toHaveCount(0);
   if (scenario) server.setScenario(scenario);
   server.clearRequests();
   await page.mouse.move(8, 400);

@@ -50,10 +50,17 @@ export class MyApp extends LitElement {
     .overlay-stack:empty {
       display: none;
     }
+    /* Above the side menu's edge strip, so a menu's backdrop takes every tap. */
+    .overlay-stack {
+      z-index: 10;
+    }
+    /* Each screen is a column of its own; its title bar never rises above another stack's screens. */
     .stack > .stack-view {
       position: absolute;
       inset: 0;
-      display: block;
+      display: flex;
+      flex-direction: column;
+      isolation: isolate;
       overflow: hidden;
       background: var(--page-bg, #fff);
     }

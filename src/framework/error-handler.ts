@@ -13,7 +13,12 @@ export class ErrorHandler {
   install(target: Window = window): void {
     if (this.installed) return;
     this.installed = true;
-    target.addEventListener('error', (e) => this.handle(e.error ?? e.message));
+    target.addEventListener('error', (e) => {
+      // Chromium's own media controls lay themselves out in a ResizeObserver and can leave this
+      // notice behind; it carries no error object and nothing of the app failed.
+      if (e.error == null && /^ResizeObserver loop/.test(e.message)) return;
+      this.handle(e.error ?? e.message);
+    });
     target.addEventListener('unhandledrejection', (e) => {
       e.preventDefault();
       this.handle(e.reason);

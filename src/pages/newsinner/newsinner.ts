@@ -1,17 +1,86 @@
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import { services } from '../../app/context.js';
-import { Screen } from '../../framework/screen.js';
+import { css, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { app, services } from '../../app/context.js';
+import { newsPlaceholder } from '../../app/settings.js';
+import { richText } from '../../framework/rich-text.js';
+import { Screen, type ScreenContext } from '../../framework/screen.js';
+import { field, safeUrl, text } from '../../services/records.js';
 import { screenStyles } from '../shared-styles.js';
 
-// Placeholder until this screen is built.
+interface Article {
+  post_title: unknown;
+  img: unknown;
+  post_content: unknown;
+}
+
+/**
+ * The article's own picture rule, narrower than the sliders': only the empty text and the
+ * placeholder give the default picture; an absent or null picture stays absent.
+ */
+export function articlePicture(img: unknown, placeholder: string): unknown {
+  return img === '' || img === placeholder ? 'img/slide-img1.png' : img;
+}
+
+/** One news item in full, opened from a news slide. */
 @customElement('newsinner-page')
 export class NewsinnerPage extends Screen {
-  static override styles = [screenStyles];
+  static override styles = [
+    screenStyles,
+    css`
+      /* Keeps the title bar's stacking inside this screen, under the menus of the overlay stack. */
+      :host {
+        isolation: isolate;
+      }
+      /* The stack draws every view as a block, so the column lives one level down. */
+      .page {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+      }
+      article {
+        padding: 16px 0 24px;
+      }
+      h1 {
+        margin: 0 16px 12px;
+        font-size: 22px;
+        line-height: 1.3;
+        color: var(--accent-dark, #0d3b75);
+        overflow-wrap: anywhere;
+      }
+      .picture {
+        display: block;
+        width: 100%;
+        height: 220px;
+        object-fit: cover;
+        background: var(--accent-light, #e8eef8);
+      }
+      /* Server text stays in its box: nothing in it can be laid over the rest of the screen. */
+      .rich {
+        position: relative;
+        contain: layout;
+        overflow-x: auto;
+        text-align: left;
+      }
+    `,
+  ];
 
+  /** The item on display; nothing until the reply arrives. */
+  @state() News: Article | undefined;
   private readonly http = services.http();
   private readonly screenlock = services.screenlock();
   private readonly checkstatus = services.checkstatus(this.nav, this.http);
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.http.getnewsinner(this.params.newsid).then((reply) => {
+      const placeholder = newsPlaceholder(app().settings);
+      this.News = {
+        post_title: field(reply, 'post_title'),
+        img: articlePicture(field(reply, 'img'), placeholder),
+        post_content: field(reply, 'post_content'),
+      };
+    });
+  }
 
   willBecomeActive(): void {
     this.screenlock.lock();
@@ -26,7 +95,34 @@ export class NewsinnerPage extends Screen {
     this.checkstatus.enabletrue();
   }
 
+  private back(): void {
+    void this.nav.pop();
+  }
+
+  private renderArticle(news: Article) {
+    const title = text(news.post_title);
+    const picture = news.img ? safeUrl(news.img) : undefined;
+    return html`<article>
+      ${title ? html`<h1>${title}</h1>` : nothing}
+      ${picture ? html`<img class="picture" src=${picture} alt="" />` : nothing}
+      <div class="rich">${richText(news.post_content)}</div>
+    </article>`;
+  }
+
   override render() {
-    return html`<header class="title-bar"><h1></h1></header>`;
+    return html`<div class="page">
+      <header class="title-bar">
+        <button type="button" class="icon-button" aria-label="Back" @click=${this.back}>
+          <img src="img/back.png" alt="" />
+        </button>
+      </header>
+      <main class="content">${this.News ? this.renderArticle(this.News) : nothing}</main>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'newsinner-page': NewsinnerPage;
   }
 }
