@@ -1,5 +1,29 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { StorageBackend } from './bridge';
+
+// Where Preferences keeps its keys in a browser; the app's first read must not wait for the
+// plugin's web code to load, so a browser reads and writes the same entries itself.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+function webStorage(): StorageBackend {
+  const keys = () => Object.keys(localStorage).filter((k) => k.startsWith(WEB_PREFIX));
+  return {
+    get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+    set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+    remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+    clear: async () => {
+      for (const k of keys()) localStorage.removeItem(k);
+    },
+  };
+}
+
+const nativeStorage: StorageBackend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
 
 /**
  * Key-value text storage over Capacitor Preferences (localStorage as `CapacitorStorage.<key>` in a browser).
@@ -7,6 +31,7 @@ import type { StorageBackend } from './bridge';
  * write issued before it, so the order is made explicit here: each call starts only after the one before settled.
  */
 export function createPreferencesStorage(): StorageBackend {
+  const backend = Capacitor.isNativePlatform() ? nativeStorage : webStorage();
   let tail: Promise<unknown> = Promise.resolve();
   const inOrder = <T>(operation: () => Promise<T>): Promise<T> => {
     const result = tail.then(operation);
@@ -15,9 +40,9 @@ export function createPreferencesStorage(): StorageBackend {
   };
 
   return {
-    get: (key) => inOrder(async () => (await Preferences.get({ key })).value),
-    set: (key, value) => inOrder(() => Preferences.set({ key, value })),
-    remove: (key) => inOrder(() => Preferences.remove({ key })),
-    clear: () => inOrder(() => Preferences.clear()),
+    get: (key) => inOrder(() => backend.get(key)),
+    set: (key, value) => inOrder(() => backend.set(key, value)),
+    remove: (key) => inOrder(() => backend.remove(key)),
+    clear: () => inOrder(() => backend.clear()),
   };
 }
