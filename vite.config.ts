@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 
 // Build-time settings: only these names reach the bundle, and an unset one compiles to the demo default.
@@ -24,7 +26,7 @@ const originOf = (address: string | undefined): string | undefined => {
  * The page's Content-Security-Policy, from the same settings the app is built with: the API and
  * embed hosts are the school's, the maps hosts only count when a maps key is set.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(env: Record<string, string | undefined>, scriptHashes: string[] = []): string {
   const api = originOf(env.APP_API_URL);
   const embed = originOf(env.APP_VIDEO_EMBED_BASE);
   const content = originOf(env.APP_CONTENT_HOST);
@@ -32,7 +34,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   const list = (...items: (string | undefined)[]) => [...new Set(items.filter(Boolean))].join(' ');
   return [
     "default-src 'none'",
-    `script-src ${list("'self'", ...maps)}`,
+    `script-src ${list("'self'", ...scriptHashes, ...maps)}`,
     `style-src ${list("'self'", maps.length ? "'unsafe-inline'" : undefined, maps.length ? 'https://fonts.googleapis.com' : undefined)}`,
     `font-src ${list("'self'", maps.length ? 'https://fonts.gstatic.com' : undefined)}`,
     `img-src ${list("'self'", 'https:', content, maps.length ? 'data:' : undefined)}`,
@@ -46,13 +48,66 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   ].join('; ');
 }
 
+/** The page's one inline script gets the API base, and the policy lets exactly that script run. */
 const csp = (): Plugin => ({
   name: 'content-security-policy',
-  transformIndexHtml: (page) => page.replace('%APP_CSP%', contentSecurityPolicy(process.env)),
+  transformIndexHtml: (page) => {
+    const filled = page.replace('%APP_API_URL%', (process.env.APP_API_URL ?? '').replace(/[\\'"<>]/g, ''));
+    const hashes = [...filled.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      (m) =>
+        `'sha256-${createHash('sha256')
+          .update(m[1] ?? '')
+          .digest('base64')}'`,
+    );
+    return filled.replace('%APP_CSP%', contentSecurityPolicy(process.env, hashes));
+  },
+});
+
+/** The chunks a dynamic entry needs, itself first, leaving out what the page's entry already loads. */
+function chunkGraph(bundle: OutputBundle, entry: (chunk: OutputChunk) => boolean): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const start = chunks.find(entry);
+  const main = chunks.find((c) => c.isEntry);
+  if (!start) return [];
+  const loaded = new Set([main?.fileName, ...(main?.imports ?? [])]);
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name) || loaded.has(name)) return;
+    seen.add(name);
+    for (const dep of chunks.find((c) => c.fileName === name)?.imports ?? []) visit(dep);
+  };
+  visit(start.fileName);
+  return [...seen];
+}
+
+/**
+ * Most starts open the landing screen, whose code is a lazy chunk: fetching it beside the entry,
+ * rather than after the entry has run, takes one round trip off a visitor's first screen.
+ */
+const preloadLanding = (): Plugin => ({
+  name: 'preload-landing-screen',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (_page, ctx) => {
+      if (!ctx.bundle) return [];
+      const isModule = (id: string) => (c: OutputChunk) =>
+        c.moduleIds.some((m) => m.replaceAll('\\', '/').endsWith(id));
+      const files = new Set([
+        ...chunkGraph(ctx.bundle, isModule('src/pages/homenew/homenew.module.ts')),
+        ...chunkGraph(ctx.bundle, isModule('src/framework/rich-text.ts')),
+      ]);
+      return [...files].map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+        injectTo: 'head' as const,
+      }));
+    },
+  },
 });
 
 export default defineConfig({
-  plugins: [csp()],
+  plugins: [csp(), preloadLanding()],
   base: './',
   define: Object.fromEntries(
     SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? '')]),

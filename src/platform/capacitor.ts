@@ -149,6 +149,8 @@ export function createCapacitorBridge(): Bridge {
     return service;
   };
 
+  const nativeOnly = (call: () => Promise<unknown>): Promise<void> => (present ? quietly(call) : Promise.resolve());
+
   const permission = (service: CordovaPermissions) => service.READ_PHONE_STATE ?? READ_PHONE_STATE;
 
   return {
@@ -156,12 +158,14 @@ export function createCapacitorBridge(): Bridge {
     platform,
     ready,
 
-    splashHide: () => quietly(() => SplashScreen.hide()),
-    statusBarStyleDefault: () => quietly(() => StatusBar.setStyle({ style: Style.Light })),
-    statusBarOverlay: (overlay) => quietly(() => StatusBar.setOverlaysWebView({ overlay })),
+    // A browser has no splash screen or status bar: calling the plugins there would only load their
+    // web code on the way to the first screen.
+    splashHide: () => nativeOnly(() => SplashScreen.hide()),
+    statusBarStyleDefault: () => nativeOnly(() => StatusBar.setStyle({ style: Style.Light })),
+    statusBarOverlay: (overlay) => nativeOnly(() => StatusBar.setOverlaysWebView({ overlay })),
     // The native side parses hex only (#RRGGBB or #RRGGBBAA); "transparent" is the same colour written in hex.
     statusBarBackground: (color) =>
-      quietly(() => StatusBar.setBackgroundColor({ color: color === 'transparent' ? '#00000000' : color })),
+      nativeOnly(() => StatusBar.setBackgroundColor({ color: color === 'transparent' ? '#00000000' : color })),
 
     orientationLock: () => quietly(() => ScreenOrientation.lock({ orientation: 'portrait' })),
     orientationUnlock: () => quietly(() => ScreenOrientation.unlock()),

@@ -366,13 +366,15 @@ export class HomenewPage extends Screen {
     else if (this.newsdata.length > 0) this.startCarousel();
   }
 
-  // The slides show without it. It is set up once they have been painted, so its measuring of
-  // the layout stays off the way to the first full screen.
+  // The slides show without it. It is set up once the screen is idle, so its code and its
+  // measuring of the layout stay off the way to the first full screen.
   private startCarousel(): void {
     if (this.carouselStarted) return;
     this.carouselStarted = true;
+    const whenIdle = (f: () => void) =>
+      'requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 1000 }) : setTimeout(f, 200);
     requestAnimationFrame(() =>
-      setTimeout(() => {
+      whenIdle(() => {
         if (this.gone) return;
         void import('../../framework/carousel.js')
           .then(({ Carousel }) => Carousel.create(this.slider, { speed: 1500, allowTouchMove: true, loop: false }))
