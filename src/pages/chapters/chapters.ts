@@ -1,17 +1,248 @@
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import { services } from '../../app/context.js';
-import { Screen } from '../../framework/screen.js';
+import { css, html } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { app, services } from '../../app/context.js';
+import { emptyUpload } from '../../app/settings.js';
+import { Carousel, carouselStyles } from '../../framework/carousel.js';
+import { Screen, type ScreenContext } from '../../framework/screen.js';
+import { field, list, safeUrl, text } from '../../services/records.js';
 import { screenStyles } from '../shared-styles.js';
 
-// Placeholder until this screen is built.
+const OVERLAY_MS = 5000;
+const MOVE_MS = 300;
+const POSTER = 'assets/imgs/logo.png';
+const VIDEO_TYPE = 'video/mp4; codecs="avc1.42E01E, mp4a.40.2"';
+const AUDIO_TYPE = 'audio/x-m4a';
+const ignore = () => {};
+
+/** What one page shows, read from its lesson once. */
+interface PageView {
+  title: string;
+  /** The players' identifiers: the lesson's addresses as text. */
+  videoId: string;
+  audioId: string;
+  videoSrc: string | undefined;
+  description: string;
+  picture: string | undefined;
+  /** No audio player: the lesson's audio is the empty upload address. */
+  noAudio: boolean;
+  audioSrc: string | undefined;
+}
+
+function pageView(lesson: unknown, empty: string): PageView {
+  const videoUrl = field(lesson, 'video_url');
+  const imageUrl = field(lesson, 'image_url');
+  const audioUrl = field(lesson, 'audio_url');
+  return {
+    title: text(field(lesson, 'video_title')),
+    videoId: text(videoUrl),
+    audioId: text(audioUrl),
+    videoSrc: safeUrl(videoUrl),
+    description: text(field(lesson, 'video_text')),
+    picture: imageUrl === empty ? 'img/LOGO.png' : safeUrl(imageUrl),
+    noAudio: audioUrl === empty,
+    audioSrc: safeUrl(audioUrl),
+  };
+}
+
+/** The players of one page, among its own elements only: two pages may name the same media. */
+function playerIn<T extends HTMLMediaElement>(page: ParentNode, tag: 'video' | 'audio', id: string): T | undefined {
+  for (const el of page.querySelectorAll<T>(tag)) if (el.id === id) return el;
+  return undefined;
+}
+
+/** The lesson pages of one chapter, one page per lesson, moved through by the arrows only. */
 @customElement('chapters-page')
 export class ChaptersPage extends Screen {
-  static override styles = [screenStyles];
+  static override styles = [
+    screenStyles,
+    carouselStyles,
+    css`
+      :host {
+        isolation: isolate;
+      }
+      .page {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+      }
+      .title-bar h1 {
+        text-transform: uppercase;
+      }
+      main {
+        position: relative;
+        flex: 1;
+        min-height: 0;
+        display: flex;
+        flex-direction: column;
+      }
+      /* One size from the start: a carousel that changes size re-measures all its pages. */
+      .carousel {
+        width: 100%;
+        flex: 1 1 auto;
+        min-height: 0;
+      }
+      .carousel-slide {
+        height: 100%;
+        overflow-y: auto;
+        overscroll-behavior: contain;
+      }
+      /* Pages more than one move away are not drawn until a move brings them near. */
+      .carousel-slide.far {
+        content-visibility: hidden;
+      }
+      .page-head {
+        display: grid;
+        grid-template-columns: 48px 1fr 48px;
+        align-items: center;
+        min-height: 48px;
+        background: var(--accent-dark, #0d3b75);
+        color: #fff;
+      }
+      .page-head .label {
+        grid-column: 2;
+        text-align: center;
+        font-weight: 600;
+      }
+      .page-head .prev {
+        grid-column: 1;
+      }
+      .page-head .next {
+        grid-column: 3;
+      }
+      .video-box {
+        position: relative;
+        width: 100%;
+        height: 300px;
+        overflow: hidden;
+        background: #000;
+      }
+      /*
+       * The player runs 40 px past the page's right edge, which clips its control bar's last
+       * control out of view; the picture is shifted back so it stays centred in what shows.
+       */
+      video {
+        display: block;
+        width: calc(100% + 40px);
+        height: 300px;
+        object-position: calc(50% - 20px) 50%;
+      }
+      .video-title {
+        position: absolute;
+        top: 0;
+        left: 0;
+        z-index: 1;
+        max-width: 75%;
+        margin: 0;
+        padding: 6px 10px;
+        background: rgb(0 0 0 / 55%);
+        color: #fff;
+        font-size: 15px;
+        font-weight: 500;
+        border-radius: 0 0 6px 0;
+        pointer-events: none;
+        overflow-wrap: anywhere;
+        max-height: 290px;
+        overflow: hidden;
+      }
+      .description {
+        margin: 0;
+        padding: 12px 16px;
+        line-height: 1.5;
+        overflow-wrap: anywhere;
+      }
+      .picture {
+        display: block;
+        max-width: 100%;
+        height: auto;
+        margin: 0 auto 12px;
+      }
+      audio {
+        display: block;
+        width: 100%;
+        margin-bottom: 16px;
+      }
+      .no-audio,
+      .blank {
+        text-align: center;
+        margin: 8px 16px 16px;
+      }
+      /* Stands where an empty carousel ends, at the top of the page area. */
+      .blank {
+        position: absolute;
+        top: 0;
+        left: 0;
+        right: 0;
+        margin-top: 24px;
+        font-weight: 600;
+      }
+    `,
+  ];
 
+  chap_id: unknown;
+  apiurl: string;
+  @state() videosdata: readonly unknown[] = [];
+  @state() err: boolean | undefined;
+  /** The page in view, counted from 0. */
+  @state() private current = 0;
+  /** The pages, read from `videosdata` once. */
+  @state() private views: readonly PageView[] = [];
+  /** The video of the page last left by an arrow. */
+  videoos: HTMLMediaElement | undefined;
+  slides: Carousel | undefined;
+
+  @query('.carousel') private carouselEl!: HTMLElement;
+  private readonly keepawake = app().bridge;
   private readonly http = services.http();
+  private readonly loading = services.loading();
   private readonly screenlock = services.screenlock();
   private readonly checkstatus = services.checkstatus(this.nav, this.http);
+  private readonly empty = emptyUpload(app().settings);
+  private gone = false;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.apiurl = this.http.apiurl;
+    this.chap_id = this.params.chapid;
+
+    const loading = this.loading;
+    loading.show();
+    // Runs out on its own, also after the screen has gone; the reply never ends it early.
+    setTimeout(() => loading.hide(), OVERLAY_MS);
+
+    this.http.request('getVideos', [['chapter_id', this.chap_id]]).then((reply) => {
+      if (field(reply, 'status') === 'Failed') this.err = true;
+      else {
+        this.videosdata = list(reply);
+        this.views = this.videosdata.map((lesson) => pageView(lesson, this.empty));
+      }
+    });
+
+    const handler = () => this.replay();
+    const onPause = app().bridge.on('pause', handler);
+    const onResume = app().bridge.on('resume', handler);
+    this.onDestroy(() => {
+      onPause.remove();
+      onResume.remove();
+    });
+
+    this.keepawake.keepAwake().catch(ignore);
+  }
+
+  layoutBuilt(): void {
+    Carousel.create(this.carouselEl, {
+      speed: MOVE_MS,
+      onChange: (index) => {
+        this.current = index;
+      },
+    }).then((carousel) => {
+      if (this.gone) {
+        carousel.destroy();
+        return;
+      }
+      this.slides = carousel;
+      carousel.lockSwipes();
+    }, ignore);
+  }
 
   willBecomeActive(): void {
     this.screenlock.unlock();
@@ -26,7 +257,115 @@ export class ChaptersPage extends Screen {
     this.checkstatus.enabletrue();
   }
 
+  override destroyed(): void {
+    super.destroyed();
+    this.gone = true;
+    this.slides?.destroy();
+    this.slides = undefined;
+    this.videoos = undefined;
+    // Stop the players and let go of their media at once rather than whenever they are collected.
+    for (const player of this.renderRoot.querySelectorAll<HTMLMediaElement>('video, audio')) {
+      player.pause();
+      player.replaceChildren();
+      player.removeAttribute('src');
+      player.load();
+    }
+  }
+
+  slideNext(videourl: string, audiourl: string, page: ParentNode): void {
+    this.move(() => this.slides?.next(), videourl, audiourl, page);
+  }
+
+  slidePrev(videourl: string, audiourl: string, page: ParentNode): void {
+    this.move(() => this.slides?.prev(), videourl, audiourl, page);
+  }
+
+  private move(step: () => void, videourl: string, audiourl: string, page: ParentNode): void {
+    const slides = this.slides;
+    slides?.unlockSwipes();
+    try {
+      step();
+      this.videoos = playerIn(page, 'video', videourl);
+      this.videoos?.pause();
+      playerIn(page, 'audio', audiourl)?.pause();
+    } finally {
+      slides?.lockSwipes();
+    }
+  }
+
+  /** On pause and resume alike the remembered video ends paused; the page on screen is left alone. */
+  private replay(): void {
+    const video = this.videoos;
+    if (!video) return;
+    video.play().catch(ignore);
+    video.pause();
+  }
+
+  private arrow(e: Event, forward: boolean, view: PageView): void {
+    const page = (e.currentTarget as HTMLElement).closest('.carousel-slide');
+    if (!page) return;
+    if (forward) this.slideNext(view.videoId, view.audioId, page);
+    else this.slidePrev(view.videoId, view.audioId, page);
+  }
+
+  private renderPage(view: PageView, index: number, count: number) {
+    const far = Math.abs(index - this.current) > 1;
+    return html`<section class="carousel-slide ${far ? 'far' : ''}" aria-label=${`Page ${index + 1} of ${count}`}>
+      <div class="page-head">
+        ${
+          index > 0
+            ? html`<button class="icon-button prev" aria-label="Previous page" @click=${(e: Event) => this.arrow(e, false, view)}>
+                <img src="img/back.png" alt="" />
+              </button>`
+            : ''
+        }
+        <span class="label">Page${index + 1}</span>
+        ${
+          index < count - 1
+            ? html`<button class="icon-button next" aria-label="Next page" @click=${(e: Event) => this.arrow(e, true, view)}>
+                <img src="img/arrow-white.png" alt="" />
+              </button>`
+            : ''
+        }
+      </div>
+      <div class="video-box">
+        <p class="video-title">${view.title}</p>
+        <video id=${view.videoId} controls controlslist="nodownload" preload="auto" poster=${POSTER} playsinline>
+          ${view.videoSrc === undefined ? '' : html`<source src=${view.videoSrc} type=${VIDEO_TYPE} />`}
+        </video>
+      </div>
+      <p class="description"><b>Description : </b>${view.description}</p>
+      ${view.picture === undefined ? '' : html`<img class="picture" src=${view.picture} alt="" loading="lazy" />`}
+      ${
+        view.noAudio
+          ? html`<p class="no-audio">No audio added</p>`
+          : html`<audio id=${view.audioId} controls controlslist="nodownload" preload="auto">
+              ${view.audioSrc === undefined ? '' : html`<source src=${view.audioSrc} type=${AUDIO_TYPE} />`}
+            </audio>`
+      }
+    </section>`;
+  }
+
   override render() {
-    return html`<header class="title-bar"><h1>CHAPTER</h1></header>`;
+    return html`<div class="page">
+      <header class="title-bar">
+        <button class="icon-button" aria-label="Back" @click=${() => this.nav.pop()}>
+          <img src="img/back.png" alt="" />
+        </button>
+        <h1>CHAPTER<span class="title-slot"></span></h1>
+      </header>
+      <main>
+        <div class="carousel">
+          <div class="carousel-track">${this.views.map((view, i) => this.renderPage(view, i, this.views.length))}</div>
+        </div>
+        ${this.err ? html`<p class="blank">Blank chapter</p>` : ''}
+      </main>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'chapters-page': ChaptersPage;
   }
 }

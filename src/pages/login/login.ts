@@ -1,16 +1,58 @@
-import { html } from 'lit';
+import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { app, services } from '../../app/context.js';
-import { Screen } from '../../framework/screen.js';
+import { app, closeBroadcast, services } from '../../app/context.js';
+import { showNotice } from '../../framework/notice.js';
+import { Screen, type ScreenContext } from '../../framework/screen.js';
 import { screenStyles } from '../shared-styles.js';
+import './login-form.js';
+import { LoginFormModel, type LoginHost } from './login-form.js';
 
-// Placeholder until this screen is built.
+/** The login screen, pushed over any screen whose status guard finds the account unusable. */
 @customElement('login-page')
-export class LoginPage extends Screen {
-  static override styles = [screenStyles];
+export class LoginPage extends Screen implements LoginHost {
+  static override styles = [
+    screenStyles,
+    css`
+      main {
+        height: 100%;
+        background: #e8eef8 url('img/background.jpg') center / cover no-repeat;
+        overflow-y: auto;
+        display: flex;
+        flex-direction: column;
+        justify-content: center;
+        padding: calc(24px + env(safe-area-inset-top, 0px)) 0 24px;
+      }
+      .logo-row {
+        display: flex;
+        justify-content: center;
+        width: 100%;
+        margin: 0 0 28px;
+        padding: 8px 0;
+        border: 0;
+        background: none;
+        cursor: pointer;
+      }
+      .logo-row img {
+        width: min(70%, 280px);
+        height: auto;
+      }
+      .logo-row:focus-visible {
+        outline: 2px solid var(--accent);
+        outline-offset: -2px;
+      }
+    `,
+  ];
 
-  private readonly http = services.http();
-  private readonly screenlock = services.screenlock();
+  readonly screenlock = services.screenlock();
+  readonly device = services.device();
+  readonly http = services.http();
+  readonly loading = services.loading();
+  readonly form: LoginFormModel;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.form = new LoginFormModel(this);
+  }
 
   willBecomeActive(): void {
     this.screenlock.lock();
@@ -24,7 +66,20 @@ export class LoginPage extends Screen {
     app().sideMenu.enable(true);
   }
 
+  toastmsg(msg: string): void {
+    showNotice(msg);
+  }
+
+  home(): void {
+    closeBroadcast(this);
+  }
+
   override render() {
-    return html`<header class="title-bar"><h1>Login</h1></header>`;
+    return html`<main>
+      <button class="logo-row" aria-label="Close" @click=${this.home}>
+        <img src="img/LOGO.png" alt="logo-image" />
+      </button>
+      <login-form .model=${this.form}></login-form>
+    </main>`;
   }
 }
