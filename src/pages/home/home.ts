@@ -8,19 +8,13 @@ import { richText, sanitize } from '../../framework/rich-text.js';
 import { Screen, type ScreenContext } from '../../framework/screen.js';
 import { statusOpensLogin } from '../../services/checkstatus.js';
 import { sendDeviceReport } from '../../services/deviceservice.js';
-import { field, list, safeUrl, text } from '../../services/records.js';
+import { field, list, text } from '../../services/records.js';
+import { newsPicture } from '../news-picture.js';
 import { screenStyles } from '../shared-styles.js';
 
-const DEFAULT_NEWS_PICTURE = 'img/slide-img1.png';
 const SLIDER_MS = 1500;
 const TICKER_MOVE_MS = 1000;
 const TICKER_EVERY_MS = 2000;
-
-/** A news item's own picture, unless it has none or only the placeholder (or one we may not load). */
-function newsPicture(img: unknown, placeholder: string): string {
-  if (img === undefined || img === null || img === '' || img === placeholder) return DEFAULT_NEWS_PICTURE;
-  return safeUrl(img) ?? DEFAULT_NEWS_PICTURE;
-}
 
 /** The words of a rich-text value, for a control's accessible name. */
 function plainWords(value: unknown): string {

@@ -6,21 +6,13 @@ import type { Carousel } from '../../framework/carousel.js';
 import { showNotice } from '../../framework/notice.js';
 import { Screen, type ScreenContext } from '../../framework/screen.js';
 import { sendDeviceReport } from '../../services/deviceservice.js';
-import { field, list, safeUrl, text } from '../../services/records.js';
+import { field, list, text } from '../../services/records.js';
 import { LoginFormModel } from '../login/login-form.js';
 import '../login/login-form.js';
+import { newsPicture } from '../news-picture.js';
 import { screenStyles } from '../shared-styles.js';
 import { embedAddress, playerFrame, playerStyles } from './player-frame.js';
 import { PopoverPage } from './popover.js';
-
-const DEFAULT_NEWS_PICTURE = 'img/slide-img1.png';
-
-/** The slider's picture of a news item: its own, unless it has none or only the placeholder. */
-export function slidePicture(img: unknown, placeholder: string): string {
-  if (img === undefined || img === null || img === '' || img === placeholder) return DEFAULT_NEWS_PICTURE;
-  // An address we may not load is no picture of its own either.
-  return safeUrl(img) ?? DEFAULT_NEWS_PICTURE;
-}
 
 /** The public landing screen: login, promotional video, news, the school's texts and contacts. */
 @customElement('homenew-page')
@@ -395,7 +387,7 @@ export class HomenewPage extends Screen {
         aria-label=${title ? nothing : 'News'}
         @click=${() => this.getslide(field(item, 'ID'))}
       >
-        <span class="band"><img src=${slidePicture(field(item, 'img'), placeholder)} alt="" /></span>
+        <span class="band"><img src=${newsPicture(field(item, 'img'), placeholder)} alt="" /></span>
         <span class="slide-title">${title}</span>
       </button>
     </div>`;

@@ -5,20 +5,13 @@ import { newsPlaceholder } from '../../app/settings.js';
 import { richText } from '../../framework/rich-text.js';
 import { Screen, type ScreenContext } from '../../framework/screen.js';
 import { field, safeUrl, text } from '../../services/records.js';
+import { articlePicture } from '../news-picture.js';
 import { screenStyles } from '../shared-styles.js';
 
 interface Article {
   post_title: unknown;
   img: unknown;
   post_content: unknown;
-}
-
-/**
- * The article's own picture rule, narrower than the sliders': only the empty text and the
- * placeholder give the default picture; an absent or null picture stays absent.
- */
-export function articlePicture(img: unknown, placeholder: string): unknown {
-  return img === '' || img === placeholder ? 'img/slide-img1.png' : img;
 }
 
 /** One news item in full, opened from a news slide. */
