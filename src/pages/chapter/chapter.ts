@@ -1,15 +1,16 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { app, services } from '../../app/context.js';
+import { app } from '../../app/context.js';
 import { ChaptersPage } from '../../app/screens.js';
-import { Screen, type ScreenContext } from '../../framework/screen.js';
+import type { ScreenContext } from '../../framework/screen.js';
 import { field, list, text } from '../../services/records.js';
+import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 import { PopoveerPage } from './popoveer.js';
 
 /** The member area's home: the course's chapters, and the member menu. */
 @customElement('chapter-page')
-export class ChapterPage extends Screen {
+export class ChapterPage extends GuardedScreen {
   static override styles = [
     screenStyles,
     css`
@@ -75,28 +76,12 @@ export class ChapterPage extends Screen {
 
   /** The server's chapter list as sent; unset until it arrives. */
   @state() chapters: unknown;
-  private readonly http = services.http();
-  private readonly screenlock = services.screenlock();
-  private readonly checkstatus = services.checkstatus(this.nav, this.http);
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.http.getchapters().then((reply) => {
       this.chapters = reply;
     });
-  }
-
-  willBecomeActive(): void {
-    this.screenlock.lock();
-  }
-
-  didBecomeActive(): void {
-    this.checkstatus.enablefalse();
-    this.checkstatus.checkst();
-  }
-
-  willBeLeft(): void {
-    this.checkstatus.enabletrue();
   }
 
   presentPopover(): void {

@@ -3,8 +3,9 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { app, services } from '../../app/context.js';
 import { emptyUpload } from '../../app/settings.js';
 import { Carousel, carouselStyles } from '../../framework/carousel.js';
-import { Screen, type ScreenContext } from '../../framework/screen.js';
+import type { ScreenContext } from '../../framework/screen.js';
 import { field, list, safeUrl, text } from '../../services/records.js';
+import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 
 const OVERLAY_MS = 5000;
@@ -52,7 +53,8 @@ function playerIn<T extends HTMLMediaElement>(page: ParentNode, tag: 'video' | '
 
 /** The lesson pages of one chapter, one page per lesson, moved through by the arrows only. */
 @customElement('chapters-page')
-export class ChaptersPage extends Screen {
+export class ChaptersPage extends GuardedScreen {
+  protected override readonly freeOrientation = true;
   static override styles = [
     screenStyles,
     carouselStyles,
@@ -192,10 +194,7 @@ export class ChaptersPage extends Screen {
 
   @query('.carousel') private carouselEl!: HTMLElement;
   private readonly keepawake = app().bridge;
-  private readonly http = services.http();
   private readonly loading = services.loading();
-  private readonly screenlock = services.screenlock();
-  private readonly checkstatus = services.checkstatus(this.nav, this.http);
   private readonly empty = emptyUpload(app().settings);
   private gone = false;
 
@@ -242,19 +241,6 @@ export class ChaptersPage extends Screen {
       this.slides = carousel;
       carousel.lockSwipes();
     }, ignore);
-  }
-
-  willBecomeActive(): void {
-    this.screenlock.unlock();
-  }
-
-  didBecomeActive(): void {
-    this.checkstatus.enablefalse();
-    this.checkstatus.checkst();
-  }
-
-  willBeLeft(): void {
-    this.checkstatus.enabletrue();
   }
 
   override destroyed(): void {

@@ -1,12 +1,13 @@
 import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { app, closeBroadcast, services } from '../../app/context.js';
+import { app, closeBroadcast } from '../../app/context.js';
 import type { FormField } from '../../framework/form.js';
 import { showNotice } from '../../framework/notice.js';
-import { Screen, type ScreenContext } from '../../framework/screen.js';
+import type { ScreenContext } from '../../framework/screen.js';
 import { MapsService } from '../../services/maps-service.js';
 import { field, text } from '../../services/records.js';
+import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 import { type ContactField, contactForm } from './contact-form.js';
 
@@ -55,7 +56,7 @@ const ROWS: readonly FieldRow[] = [
 
 /** Contact: the school on a map, its address rows, and the message form. */
 @customElement('contact-page')
-export class ContactPage extends Screen {
+export class ContactPage extends GuardedScreen {
   static override styles = [
     screenStyles,
     css`
@@ -206,9 +207,6 @@ export class ContactPage extends Screen {
   @state() adrs: unknown = null;
   @state() private mapState: MapState = 'empty';
   readonly contactForm = contactForm();
-  private readonly http = services.http();
-  private readonly screenlock = services.screenlock();
-  private readonly checkstatus = services.checkstatus(this.nav, this.http);
   private readonly maps = new MapsService(app().settings.mapsApiKey);
   @query('.map') private mapEl!: HTMLElement;
 
@@ -218,19 +216,6 @@ export class ContactPage extends Screen {
       this.adrs = reply;
       if (reply !== null) void this.loadMap(field(reply, 'address'), field(reply, 'lat'), field(reply, 'lng'));
     });
-  }
-
-  willBecomeActive(): void {
-    this.screenlock.lock();
-  }
-
-  didBecomeActive(): void {
-    this.checkstatus.enablefalse();
-    this.checkstatus.checkst();
-  }
-
-  willBeLeft(): void {
-    this.checkstatus.enabletrue();
   }
 
   /** Centre, zoom 18, road map, one marker whose window shows the address as text. */

@@ -4,11 +4,12 @@ import { app, services } from '../../app/context.js';
 import { newsPlaceholder } from '../../app/settings.js';
 import type { Carousel } from '../../framework/carousel.js';
 import { showNotice } from '../../framework/notice.js';
-import { Screen, type ScreenContext } from '../../framework/screen.js';
+import type { ScreenContext } from '../../framework/screen.js';
 import { sendDeviceReport } from '../../services/deviceservice.js';
 import { field, list, text } from '../../services/records.js';
 import { LoginFormModel } from '../login/login-form.js';
 import '../login/login-form.js';
+import { GuardedScreen } from '../guarded-screen.js';
 import { newsPicture } from '../news-picture.js';
 import { screenStyles } from '../shared-styles.js';
 import { embedAddress, playerFrame, playerStyles } from './player-frame.js';
@@ -16,7 +17,7 @@ import { PopoverPage } from './popover.js';
 
 /** The public landing screen: login, promotional video, news, the school's texts and contacts. */
 @customElement('homenew-page')
-export class HomenewPage extends Screen {
+export class HomenewPage extends GuardedScreen {
   static override styles = [
     screenStyles,
     // The carousel's layout rules (carouselStyles): importing them from carousel.ts would load
@@ -242,9 +243,6 @@ export class HomenewPage extends Screen {
   @state() loginform: LoginFormModel | undefined;
   @state() private rich: typeof import('../../framework/rich-text.js') | undefined;
 
-  readonly http = services.http();
-  readonly checkstatus = services.checkstatus(this.nav, this.http);
-  readonly screenlock = services.screenlock();
   readonly loading = services.loading();
   readonly device = services.device();
 
@@ -283,19 +281,6 @@ export class HomenewPage extends Screen {
 
   initialised(): void {
     this.loginform = new LoginFormModel(this);
-  }
-
-  willBecomeActive(): void {
-    this.screenlock.lock();
-  }
-
-  didBecomeActive(): void {
-    this.checkstatus.enablefalse();
-    this.checkstatus.checkst();
-  }
-
-  willBeLeft(): void {
-    this.checkstatus.enabletrue();
   }
 
   presentPopover(): void {

@@ -1,10 +1,11 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { app, services } from '../../app/context.js';
+import { app } from '../../app/context.js';
 import { newsPlaceholder } from '../../app/settings.js';
 import { richText } from '../../framework/rich-text.js';
-import { Screen, type ScreenContext } from '../../framework/screen.js';
+import type { ScreenContext } from '../../framework/screen.js';
 import { field, safeUrl, text } from '../../services/records.js';
+import { GuardedScreen } from '../guarded-screen.js';
 import { articlePicture } from '../news-picture.js';
 import { screenStyles } from '../shared-styles.js';
 
@@ -16,7 +17,7 @@ interface Article {
 
 /** One news item in full, opened from a news slide. */
 @customElement('newsinner-page')
-export class NewsinnerPage extends Screen {
+export class NewsinnerPage extends GuardedScreen {
   static override styles = [
     screenStyles,
     css`
@@ -59,9 +60,6 @@ export class NewsinnerPage extends Screen {
 
   /** The item on display; nothing until the reply arrives. */
   @state() News: Article | undefined;
-  private readonly http = services.http();
-  private readonly screenlock = services.screenlock();
-  private readonly checkstatus = services.checkstatus(this.nav, this.http);
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -73,19 +71,6 @@ export class NewsinnerPage extends Screen {
         post_content: field(reply, 'post_content'),
       };
     });
-  }
-
-  willBecomeActive(): void {
-    this.screenlock.lock();
-  }
-
-  didBecomeActive(): void {
-    this.checkstatus.enablefalse();
-    this.checkstatus.checkst();
-  }
-
-  willBeLeft(): void {
-    this.checkstatus.enabletrue();
   }
 
   private back(): void {

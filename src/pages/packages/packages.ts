@@ -1,10 +1,11 @@
 import { css, html, unsafeCSS } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { closeBroadcast, services } from '../../app/context.js';
+import { closeBroadcast } from '../../app/context.js';
 import { Carousel, carouselStyles } from '../../framework/carousel.js';
 import { richText } from '../../framework/rich-text.js';
-import { Screen, type ScreenContext } from '../../framework/screen.js';
+import type { ScreenContext } from '../../framework/screen.js';
 import { field } from '../../services/records.js';
+import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 import { addGurmukhiFont, GURMUKHI_FAMILY } from './gurmukhi-font.js';
 
@@ -45,7 +46,8 @@ const contentRules = css`
 
 /** Fees: the school's packages on an English and a Punjabi slide, from one text. */
 @customElement('packages-page')
-export class PackagesPage extends Screen {
+export class PackagesPage extends GuardedScreen {
+  // Fees switches the side menu back on when it is left, like every other screen from a menu.
   static override styles = [
     screenStyles,
     carouselStyles,
@@ -125,9 +127,6 @@ export class PackagesPage extends Screen {
 
   @state() data: unknown;
   @state() private slide = 0;
-  private readonly http = services.http();
-  private readonly screenlock = services.screenlock();
-  private readonly checkstatus = services.checkstatus(this.nav, this.http);
   private slides: Carousel | undefined;
   @query('.carousel') private carouselEl!: HTMLElement;
 
@@ -145,20 +144,6 @@ export class PackagesPage extends Screen {
       if (!this.isConnected) c.destroy();
     });
     this.onDestroy(() => this.slides?.destroy());
-  }
-
-  willBecomeActive(): void {
-    this.screenlock.lock();
-  }
-
-  didBecomeActive(): void {
-    this.checkstatus.enablefalse();
-    this.checkstatus.checkst();
-  }
-
-  // Switched back on like every other screen from a menu, so the side menu works again once Fees is closed.
-  willBeLeft(): void {
-    this.checkstatus.enabletrue();
   }
 
   slideNext(): void {

@@ -1,9 +1,10 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { app, closeBroadcast, services } from '../../app/context.js';
+import { app, closeBroadcast } from '../../app/context.js';
 import { richText } from '../../framework/rich-text.js';
-import { Screen, type ScreenContext } from '../../framework/screen.js';
+import type { ScreenContext } from '../../framework/screen.js';
 import { field, list, safeUrl, text } from '../../services/records.js';
+import { GuardedScreen } from '../guarded-screen.js';
 import { embedAddress, playerFrame, playerStyles } from '../homenew/player-frame.js';
 import { screenStyles } from '../shared-styles.js';
 
@@ -19,7 +20,8 @@ interface PromoVideo {
 
 /** The school's videos: a player on top and the list of videos under it. */
 @customElement('promovideos-page')
-export class PromovideosPage extends Screen {
+export class PromovideosPage extends GuardedScreen {
+  protected override readonly freeOrientation = true;
   static override styles = [
     screenStyles,
     playerStyles,
@@ -113,9 +115,6 @@ export class PromovideosPage extends Screen {
   /** Rows drawn so far: a long list is drawn a few rows per frame, so the screen never freezes. */
   @state() private drawn = 0;
   private gone = false;
-  private readonly http = services.http();
-  private readonly screenlock = services.screenlock();
-  private readonly checkstatus = services.checkstatus(this.nav, this.http);
   @query('.content') private content!: HTMLElement;
 
   constructor(ctx: ScreenContext) {
@@ -146,17 +145,9 @@ export class PromovideosPage extends Screen {
     void this.updateComplete.then(() => requestAnimationFrame(() => setTimeout(() => this.drawMore(ROWS_PER_FRAME))));
   }
 
-  willBecomeActive(): void {
-    this.screenlock.unlock();
-  }
-
-  didBecomeActive(): void {
-    this.checkstatus.enablefalse();
-    this.checkstatus.checkst();
-  }
-
-  willBeLeft(): void {
-    this.checkstatus.enabletrue();
+  /** Leaving stops every embedded player, this screen's and those beneath. */
+  override willBeLeft(): void {
+    super.willBeLeft();
     app().resetPlayers();
   }
 
