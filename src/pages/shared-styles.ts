@@ -8,6 +8,12 @@ export const screenStyles = css`
     color: var(--text, #1c2733);
     font-size: 16px;
   }
+  /* A screen whose layout needs one more level keeps the same column there. */
+  .page {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+  }
   .title-bar {
     flex: none;
     display: flex;

@@ -14,14 +14,6 @@ export class ChapterPage extends GuardedScreen {
   static override styles = [
     screenStyles,
     css`
-      :host {
-        isolation: isolate;
-      }
-      .page {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-      }
       ul {
         list-style: none;
         margin: 0;

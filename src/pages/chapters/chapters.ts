@@ -59,14 +59,6 @@ export class ChaptersPage extends GuardedScreen {
     screenStyles,
     carouselStyles,
     css`
-      :host {
-        isolation: isolate;
-      }
-      .page {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-      }
       .title-bar h1 {
         text-transform: uppercase;
       }

@@ -39,16 +39,6 @@ export class HomenewPage extends GuardedScreen {
     `,
     playerStyles,
     css`
-      /* Keeps the title bar's stacking inside this screen, under the menus of the overlay stack. */
-      :host {
-        isolation: isolate;
-      }
-      /* The stack draws every view as a block, so the column lives one level down. */
-      .page {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-      }
       [hidden] {
         display: none !important;
       }

@@ -21,16 +21,6 @@ export class NewsinnerPage extends GuardedScreen {
   static override styles = [
     screenStyles,
     css`
-      /* Keeps the title bar's stacking inside this screen, under the menus of the overlay stack. */
-      :host {
-        isolation: isolate;
-      }
-      /* The stack draws every view as a block, so the column lives one level down. */
-      .page {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-      }
       article {
         padding: 16px 0 24px;
       }

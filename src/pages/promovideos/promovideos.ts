@@ -26,16 +26,6 @@ export class PromovideosPage extends GuardedScreen {
     screenStyles,
     playerStyles,
     css`
-      /* Keeps the title bar's stacking inside this screen, under the menus of the overlay stack. */
-      :host {
-        isolation: isolate;
-      }
-      /* The stack draws every view as a block, so the column lives one level down. */
-      .page {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-      }
       .title-bar h1 {
         text-transform: uppercase;
         letter-spacing: 0.04em;
