@@ -39,9 +39,15 @@ async function settled(page) {
       }
     };
     visit(document);
-    const pictures = all.filter((el) => el instanceof HTMLImageElement && el.getClientRects().length > 0);
+    // Lazy pictures out of view have no address yet, and endless animations (a spinner) never finish.
+    const pictures = all.filter(
+      (el) => el instanceof HTMLImageElement && el.currentSrc && el.getClientRects().length > 0,
+    );
     await Promise.all(pictures.map((img) => img.decode().catch(() => {})));
-    await Promise.all(all.flatMap((el) => el.getAnimations()).map((a) => a.finished.catch(() => {})));
+    const finite = all
+      .flatMap((el) => el.getAnimations())
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY));
+    await Promise.all(finite.map((a) => a.finished.catch(() => {})));
     await document.fonts.ready;
   });
 }
