@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen } from './support/app';
+import { expect, swipeFromLeftEdge, test, topScreen } from './support/app';
 
 /** Serious and critical findings of axe on what is on screen now, with where they are. */
 async function audit(page: Page) {
@@ -73,10 +73,7 @@ async function openSideMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('side-menu')).toHaveAttribute('enabled');
   await expect(page.locator('my-app .overlay-stack > *')).toHaveCount(0);
-  await page.mouse.move(8, 400);
-  await page.mouse.down();
-  await page.mouse.move(220, 400, { steps: 8 });
-  await page.mouse.up();
+  await swipeFromLeftEdge(page);
 }
 
 test.describe('accessibility of every screen', () => {

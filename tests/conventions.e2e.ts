@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen } from './support/app';
+import { expect, swipeFromLeftEdge, test, topScreen } from './support/app';
 
 const tags = (page: Page, stack: 'main' | 'overlay') =>
   page.locator(`my-app .${stack}-stack > .stack-view`).evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
 const menuEnabled = (page: Page) => page.locator('my-app side-menu').evaluate((el) => el.hasAttribute('enabled'));
 const orientation = async (log: () => Promise<{ call: string }[]>) =>
   (await log()).map((c) => c.call).filter((c) => c.startsWith('orientation.'));
-
-/** Opens the side menu with a drag from the left edge, as a finger would. */
-async function swipeFromEdge(page: Page) {
-  await page.mouse.move(5, 400);
-  await page.mouse.down();
-  await page.mouse.move(60, 400, { steps: 4 });
-  await page.mouse.move(160, 400, { steps: 4 });
-  await page.mouse.up();
-}
 
 test('a screen opened from the public menu closes with its menu, and the landing screen passes no moment', async ({
   page,
@@ -47,7 +38,7 @@ test('a screen opened from the public menu closes with its menu, and the landing
   expect(guards()).toBe(2);
 
   // With the side menu on, its one entry makes the legacy home screen the only screen of the main stack.
-  await swipeFromEdge(page);
+  await swipeFromLeftEdge(page);
   await page.getByRole('button', { name: 'Home' }).click();
   await expect.poll(() => tags(page, 'main')).toEqual(['home-page']);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer, Scenario } from '../demo-server/server.mjs';
-import { expect, sent, test, topScreen } from './support/app';
+import { expect, sent, swipeFromLeftEdge, test, topScreen } from './support/app';
 
 /**
  * The side menu's "Home": closing a screen opened from the public menu leaves the side menu on, so
@@ -16,10 +16,7 @@ async function openHome(page: Page, server: DemoServer, scenario?: Scenario): Pr
   await expect(page.locator('my-app .overlay-stack > *')).toHaveCount(0);
   if (scenario) server.setScenario(scenario);
   server.clearRequests();
-  await page.mouse.move(8, 400);
-  await page.mouse.down();
-  await page.mouse.move(220, 400, { steps: 8 });
-  await page.mouse.up();
+  await swipeFromLeftEdge(page);
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await expect(topScreen(page, 'main')).toHaveJSProperty('tagName', 'HOME-PAGE');
 }

@@ -129,3 +129,11 @@ export function topScreen(page: Page, stack: 'main' | 'overlay') {
 export function sent(server: DemoServer, endpoint: string) {
   return server.requests.filter((r) => r.endpoint === endpoint);
 }
+
+/** Opens the side menu as a finger would: a drag from the left edge to the right. */
+export async function swipeFromLeftEdge(page: Page): Promise<void> {
+  await page.mouse.move(6, 400);
+  await page.mouse.down();
+  await page.mouse.move(220, 400, { steps: 8 });
+  await page.mouse.up();
+}
