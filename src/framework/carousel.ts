@@ -117,10 +117,6 @@ export class Carousel {
     return this.embla.selectedScrollSnap();
   }
 
-  get length(): number {
-    return this.embla.slideNodes().length;
-  }
-
   next(): void {
     this.embla.scrollNext();
   }
@@ -135,10 +131,6 @@ export class Carousel {
 
   unlockSwipes(): void {
     this.locked = false;
-  }
-
-  get swipesLocked(): boolean {
-    return this.locked;
   }
 
   /** Slides were added or removed (also noticed by itself). */

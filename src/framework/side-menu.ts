@@ -80,10 +80,6 @@ export class SideMenu extends LitElement {
     this.opened = false;
   }
 
-  get isOpen(): boolean {
-    return this.opened;
-  }
-
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('enabled') && !this.enabled) this.opened = false;
   }

@@ -19,11 +19,6 @@ export class Pending<T> {
       },
     );
   }
-
-  /** A Pending that never completes: for device values that need a bridge. */
-  static never<T>(): Pending<T> {
-    return new Pending<T>(new Promise<T>(() => {}));
-  }
 }
 
 function guard(f: () => void): void {
