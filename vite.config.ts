@@ -80,6 +80,17 @@ function chunkGraph(bundle: OutputBundle, entry: (chunk: OutputChunk) => boolean
   return [...seen];
 }
 
+/** The chunks a visitor's first screen runs: the entry, what it imports, and the landing screen's graph. */
+function landingChunks(bundle: OutputBundle): string[] {
+  const isModule = (id: string) => (c: OutputChunk) => c.moduleIds.some((m) => m.replaceAll('\\', '/').endsWith(id));
+  return [
+    ...new Set([
+      ...chunkGraph(bundle, isModule('src/pages/homenew/homenew.module.ts')),
+      ...chunkGraph(bundle, isModule('src/framework/rich-text.ts')),
+    ]),
+  ];
+}
+
 /**
  * Most starts open the landing screen, whose code is a lazy chunk: fetching it beside the entry,
  * rather than after the entry has run, takes one round trip off a visitor's first screen.
@@ -89,25 +100,58 @@ const preloadLanding = (): Plugin => ({
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
-    handler: (_page, ctx) => {
-      if (!ctx.bundle) return [];
-      const isModule = (id: string) => (c: OutputChunk) =>
-        c.moduleIds.some((m) => m.replaceAll('\\', '/').endsWith(id));
-      const files = new Set([
-        ...chunkGraph(ctx.bundle, isModule('src/pages/homenew/homenew.module.ts')),
-        ...chunkGraph(ctx.bundle, isModule('src/framework/rich-text.ts')),
-      ]);
-      return [...files].map((file) => ({
-        tag: 'link',
-        attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
-        injectTo: 'head' as const,
-      }));
-    },
+    handler: (_page, ctx) =>
+      ctx.bundle
+        ? landingChunks(ctx.bundle).map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+            injectTo: 'head' as const,
+          }))
+        : [],
+  },
+});
+
+/**
+ * Every function of the first screen's chunks runs on a visitor's start. With this hint Chromium's
+ * engine compiles them all while the files stream in, off the main thread, instead of one by one
+ * on first call, on the main thread, while the screen is built.
+ */
+const compileHints = (): Plugin => ({
+  name: 'compile-hints',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry);
+    if (!entry) return;
+    for (const file of new Set([entry.fileName, ...entry.imports, ...landingChunks(bundle)])) {
+      const chunk = bundle[file];
+      if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    }
+  },
+});
+
+/**
+ * The page's inline script runs after the tags that request the app's code (a running script
+ * holds back the requests of the tags below it) and before the stylesheet (a script after a
+ * stylesheet waits for it).
+ */
+const inlineScriptLast = (): Plugin => ({
+  name: 'inline-script-last',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = bundle['index.html'];
+    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    const inline = /[ \t]*<script>[\s\S]*?<\/script>\n?/.exec(page.source)?.[0];
+    if (!inline) return;
+    const sheets = page.source.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+    let html = page.source.replace(inline, '');
+    for (const sheet of sheets) html = html.replace(sheet, '');
+    page.source = html.replace(/\n?\s*<\/head>/, `\n${inline}${sheets.join('')}  </head>`);
   },
 });
 
 export default defineConfig({
-  plugins: [csp(), preloadLanding()],
+  plugins: [csp(), preloadLanding(), compileHints(), inlineScriptLast()],
   base: './',
   define: Object.fromEntries(
     SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? '')]),

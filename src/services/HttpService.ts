@@ -3,6 +3,19 @@ import { composeUrl, decodeReply, type QueryPairs } from './wire.js';
 
 export class HttpFailure extends Error {}
 
+interface EarlyReply {
+  status: number;
+  body: string;
+}
+
+/** A read the page asked for while the app's code loaded; each is taken once. */
+function takeEarlyReply(url: string): Promise<EarlyReply> | undefined {
+  const early = (globalThis as { earlyReplies?: Record<string, Promise<EarlyReply>> }).earlyReplies;
+  const reply = early?.[url];
+  if (reply) delete early[url];
+  return reply;
+}
+
 /**
  * The API client. It builds the address and judges the reply; what a reply means is the
  * caller's business. It sets no headers, cache, retry or time limit, and never cancels.
@@ -19,10 +32,15 @@ export class HttpService {
   }
 
   private async exchange(url: string): Promise<unknown> {
-    const response = await this.fetchImpl(url);
-    const reply = decodeReply(response.status, await response.text());
-    if (!reply.ok) throw new HttpFailure(`reply not usable (status ${response.status})`);
+    const { status, body } = await (takeEarlyReply(url) ?? this.read(url));
+    const reply = decodeReply(status, body);
+    if (!reply.ok) throw new HttpFailure(`reply not usable (status ${status})`);
     return reply.value;
+  }
+
+  private async read(url: string): Promise<{ status: number; body: string }> {
+    const response = await this.fetchImpl(url);
+    return { status: response.status, body: await response.text() };
   }
 
   getchapters = () => this.request('allChapters');

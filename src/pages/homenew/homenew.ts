@@ -4,6 +4,7 @@ import { app, services } from '../../app/context.js';
 import { newsPlaceholder } from '../../app/settings.js';
 import type { Carousel } from '../../framework/carousel.js';
 import { showNotice } from '../../framework/notice.js';
+import * as richModule from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
 import { sendDeviceReport } from '../../services/deviceservice.js';
 import { field, list, text } from '../../services/records.js';
@@ -67,13 +68,9 @@ export class HomenewPage extends GuardedScreen {
         color: var(--text, #1c2733);
       }
       /* Below the fold on a phone: laid out once they come near the screen. */
-      .news,
       .tabs,
       .contact {
         content-visibility: auto;
-      }
-      .news {
-        contain-intrinsic-size: auto 290px;
       }
       .tabs {
         contain-intrinsic-size: auto 600px;
@@ -260,9 +257,7 @@ export class HomenewPage extends GuardedScreen {
     sendDeviceReport({ store, http: this.http, device: this.device, bridge }, false);
     // The sanitiser loads beside the reads instead of before this screen: it is needed only
     // once the school's texts arrive.
-    void import('../../framework/rich-text.js').then((m) => {
-      this.rich = m;
-    });
+    this.rich = richModule;
     this.onDestroy(() => {
       this.gone = true;
       this.carousel?.destroy();
