@@ -1,6 +1,7 @@
 import { errorHandler } from '../framework/error-handler.js';
 import { EventBus } from '../framework/event-bus.js';
 import type { ScreenClass } from '../framework/screen.js';
+import { HomenewPageModule } from '../pages/homenew/homenew.module.js';
 import { loadPlatform } from '../platform/index.js';
 import { KeyValueStore } from '../services/store.js';
 import { MyApp } from './app.component.js';
@@ -28,12 +29,16 @@ const entry = (name: string, segment: string, module: () => Promise<ScreenModule
   defaultHistory: [],
 });
 
-/** Screens opened by registered name, each loaded the first time it is opened. */
+/**
+ * Screens opened by registered name, each loaded the first time it is opened. The landing screen,
+ * the first screen of most starts, comes with the app's own code instead: as a lazy chunk it
+ * would wait for the app to start before it could even be evaluated.
+ */
 export const registry: readonly RegistryEntry[] = [
   entry('AboutusPage', 'aboutus', () => import('../pages/aboutus/aboutus.module.js').then((m) => m.AboutusPageModule)),
   entry('ContactPage', 'contact', () => import('../pages/contact/contact.module.js').then((m) => m.ContactPageModule)),
   entry('HomePage', 'home', () => import('../pages/home/home.module.js').then((m) => m.Home1PageModule)),
-  entry('HomenewPage', 'homenew', () => import('../pages/homenew/homenew.module.js').then((m) => m.HomenewPageModule)),
+  entry('HomenewPage', 'homenew', () => Promise.resolve(HomenewPageModule)),
   entry('LoginPage', 'login', () => import('../pages/login/login.module.js').then((m) => m.LoginPageModule)),
   entry('NewsinnerPage', 'newsinner', () =>
     import('../pages/newsinner/newsinner.module.js').then((m) => m.NewsinnerPageModule),
