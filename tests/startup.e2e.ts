@@ -14,11 +14,16 @@ test.describe('root choice', () => {
     ['an id', '101', 'chapter-page'],
     ['a numeric id', 101, 'chapter-page'],
   ] as const) {
-    test(`${label} gives ${root}`, async ({ page, openApp, pageErrors }) => {
+    test(`${label} gives ${root}`, async ({ page, openApp, server, pageErrors }) => {
       void pageErrors;
       await openApp({ store: { usrid } });
       await expect.poll(() => tagOf(page, 'main')).toBe(root);
       await expect(page.locator(`my-app .main-stack > .stack-view`)).toHaveCount(1);
+      // The page asks for the landing reads before the app runs, and only when the app opens the landing.
+      const reads = ['services', 'getNews', 'aboutUs', 'getSingleVideo'];
+      const once = root === 'homenew-page' ? 1 : 0;
+      await expect.poll(() => sent(server, 'checkStatus').length).toBeGreaterThan(0);
+      expect(reads.map((e) => sent(server, e).length)).toEqual(reads.map(() => once));
     });
   }
 });
