@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 
 // Build-time settings: only these names reach the bundle, and an unset one compiles to the demo default.
@@ -63,68 +65,22 @@ const csp = (): Plugin => ({
   },
 });
 
-/** The chunks a dynamic entry needs, itself first, leaving out what the page's entry already loads. */
-function chunkGraph(bundle: OutputBundle, entry: (chunk: OutputChunk) => boolean): string[] {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-  const start = chunks.find(entry);
-  const main = chunks.find((c) => c.isEntry);
-  if (!start) return [];
-  const loaded = new Set([main?.fileName, ...(main?.imports ?? [])]);
-  const seen = new Set<string>();
-  const visit = (name: string) => {
-    if (seen.has(name) || loaded.has(name)) return;
-    seen.add(name);
-    for (const dep of chunks.find((c) => c.fileName === name)?.imports ?? []) visit(dep);
-  };
-  visit(start.fileName);
-  return [...seen];
-}
-
-/** The chunks a visitor's first screen runs: the entry, what it imports, and the landing screen's graph. */
-function landingChunks(bundle: OutputBundle): string[] {
-  const isModule = (id: string) => (c: OutputChunk) => c.moduleIds.some((m) => m.replaceAll('\\', '/').endsWith(id));
-  return [
-    ...new Set([
-      ...chunkGraph(bundle, isModule('src/pages/homenew/homenew.module.ts')),
-      ...chunkGraph(bundle, isModule('src/framework/rich-text.ts')),
-    ]),
-  ];
-}
-
 /**
- * Most starts open the landing screen, whose code is a lazy chunk: fetching it beside the entry,
- * rather than after the entry has run, takes one round trip off a visitor's first screen.
- */
-const preloadLanding = (): Plugin => ({
-  name: 'preload-landing-screen',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler: (_page, ctx) =>
-      ctx.bundle
-        ? landingChunks(ctx.bundle).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
-            injectTo: 'head' as const,
-          }))
-        : [],
-  },
-});
-
-/**
- * Every function of the first screen's chunks runs on a visitor's start. With this hint Chromium's
- * engine compiles them all while the files stream in, off the main thread, instead of one by one
- * on first call, on the main thread, while the screen is built.
+ * Nearly every function of the app's entry, the landing screen included, runs on a visitor's
+ * start. With this hint Chromium's engine compiles them all while the file streams in, off the
+ * main thread, instead of one by one on first call, on the main thread, while the screen is built.
  */
 const compileHints = (): Plugin => ({
   name: 'compile-hints',
   apply: 'build',
-  generateBundle(_options, bundle) {
+  // On the written files: the hint only counts as the file's first line, and the build's own
+  // rewrites put code before anything added earlier.
+  writeBundle(options, bundle) {
     const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry);
-    if (!entry) return;
-    for (const file of new Set([entry.fileName, ...entry.imports, ...landingChunks(bundle)])) {
-      const chunk = bundle[file];
-      if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    if (!entry || !options.dir) return;
+    for (const file of [entry.fileName, ...entry.imports]) {
+      const path = join(options.dir, file);
+      writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
     }
   },
 });
@@ -151,7 +107,7 @@ const inlineScriptLast = (): Plugin => ({
 });
 
 export default defineConfig({
-  plugins: [csp(), preloadLanding(), compileHints(), inlineScriptLast()],
+  plugins: [csp(), compileHints(), inlineScriptLast()],
   base: './',
   define: Object.fromEntries(
     SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? '')]),

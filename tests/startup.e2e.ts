@@ -220,3 +220,14 @@ test.describe('malformed replies', () => {
     }
   }
 });
+
+test('the shipped entry starts with the compile hint, so its functions compile while it streams in', async ({
+  page,
+  server,
+}) => {
+  const html = await (await page.request.get(server.url)).text();
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeDefined();
+  const code = await (await page.request.get(new URL(entry ?? '', server.url).href)).text();
+  expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+});
