@@ -3,14 +3,15 @@ import { composeUrl, decodeReply, type QueryPairs } from './wire.js';
 
 export class HttpFailure extends Error {}
 
-interface EarlyReply {
+/** A reply as it came: its status and its body's text. */
+interface RawReply {
   status: number;
   body: string;
 }
 
 /** A read the page asked for while the app's code loaded; each is taken once. */
-function takeEarlyReply(url: string): Promise<EarlyReply> | undefined {
-  const early = (globalThis as { earlyReplies?: Record<string, Promise<EarlyReply>> }).earlyReplies;
+function takeEarlyReply(url: string): Promise<RawReply> | undefined {
+  const early = (globalThis as { earlyReplies?: Record<string, Promise<RawReply>> }).earlyReplies;
   const reply = early?.[url];
   if (reply) delete early[url];
   return reply;
@@ -38,7 +39,7 @@ export class HttpService {
     return reply.value;
   }
 
-  private async read(url: string): Promise<{ status: number; body: string }> {
+  private async read(url: string): Promise<RawReply> {
     const response = await this.fetchImpl(url);
     return { status: response.status, body: await response.text() };
   }

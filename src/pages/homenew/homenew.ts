@@ -4,7 +4,7 @@ import { app, services } from '../../app/context.js';
 import { newsPlaceholder } from '../../app/settings.js';
 import type { Carousel } from '../../framework/carousel.js';
 import { showNotice } from '../../framework/notice.js';
-import * as richModule from '../../framework/rich-text.js';
+import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
 import { sendDeviceReport } from '../../services/deviceservice.js';
 import { field, list, text } from '../../services/records.js';
@@ -228,7 +228,6 @@ export class HomenewPage extends GuardedScreen {
   @state() drivingtst = 'left-tab driving';
   @state() servicetst = 'right-tab service';
   @state() loginform: LoginFormModel | undefined;
-  @state() private rich: typeof import('../../framework/rich-text.js') | undefined;
 
   readonly loading = services.loading();
   readonly device = services.device();
@@ -255,9 +254,6 @@ export class HomenewPage extends GuardedScreen {
       if (address !== undefined) this.promovideo = address;
     });
     sendDeviceReport({ store, http: this.http, device: this.device, bridge }, false);
-    // The sanitiser loads beside the reads instead of before this screen: it is needed only
-    // once the school's texts arrive.
-    this.rich = richModule;
     this.onDestroy(() => {
       this.gone = true;
       this.carousel?.destroy();
@@ -417,7 +413,7 @@ export class HomenewPage extends GuardedScreen {
             </button>
           </div>
           <div class="rich" role="tabpanel" id="panel-driving" aria-labelledby="tab-driving" ?hidden=${!this.drivingcls}>
-            ${this.rich?.richText(this.aboutdata)}
+            ${richText(this.aboutdata)}
           </div>
           <div
             class="rich"
@@ -426,7 +422,7 @@ export class HomenewPage extends GuardedScreen {
             aria-labelledby="tab-services"
             ?hidden=${!this.servicecls}
           >
-            ${this.rich?.richText(this.servicetxt)}
+            ${richText(this.servicetxt)}
           </div>
         </section>
         <section class="contact">
