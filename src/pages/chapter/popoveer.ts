@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { app } from '../../app/context.js';
 import { Popover } from '../../framework/popover.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { Topic } from '../../services/topics.js';
 
 const ignore = () => {};
 
@@ -11,7 +12,7 @@ const ignore = () => {};
 export class PopoveerPage extends Popover {
   constructor(ctx: ScreenContext) {
     super(ctx);
-    this.onDestroy(app().bus.subscribe('user:created', () => void this.dismiss()));
+    this.onDestroy(app().bus.subscribe(Topic.userCreated, () => void this.dismiss()));
   }
 
   /**
