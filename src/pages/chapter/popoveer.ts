@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { app } from '../../app/context.js';
 import { Popover } from '../../framework/popover.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { StoreKey } from '../../services/store.js';
 import { Topic } from '../../services/topics.js';
 
 const ignore = () => {};
@@ -23,7 +24,7 @@ export class PopoveerPage extends Popover {
     void this.nav.push('HomenewPage');
     const { store } = app();
     store.clear().catch(ignore);
-    store.set('usrid', '').catch(ignore);
+    store.set(StoreKey.usrid, '').catch(ignore);
   }
 
   contact(): void {
