@@ -1,7 +1,7 @@
 import type { StackNav } from '../framework/screen.js';
 import type { HttpService } from './HttpService.js';
 import { field, isRecord } from './records.js';
-import type { KeyValueStore } from './store.js';
+import { type KeyValueStore, StoreKey } from './store.js';
 
 /** The app-wide side menu switch; on while no screen has switched it off. */
 export interface SideMenuSwitch {
@@ -38,7 +38,7 @@ export class CheckstatusService {
   ) {}
 
   checkst(): void {
-    this.store.get('usrid').then(
+    this.store.get(StoreKey.usrid).then(
       (uid) =>
         this.http.getstatus(uid).then((reply) => {
           if (statusOpensLogin(reply)) void this.nav.push('LoginPage');

@@ -9,6 +9,7 @@ import { Screen, type ScreenContext } from '../../framework/screen.js';
 import { statusOpensLogin } from '../../services/checkstatus.js';
 import { sendDeviceReport } from '../../services/deviceservice.js';
 import { field, list, text } from '../../services/records.js';
+import { StoreKey } from '../../services/store.js';
 import { newsPicture } from '../news-picture.js';
 import { screenStyles } from '../shared-styles.js';
 
@@ -226,7 +227,7 @@ export class HomePage extends Screen {
   /** The screen's own copy of the status guard: an inactive or unbound account must log in. */
   private checkstatus(): void {
     app()
-      .store.get('usrid')
+      .store.get(StoreKey.usrid)
       .then(
         (uid) =>
           this.http.getstatus(uid).then((reply) => {

@@ -8,6 +8,7 @@ import type { DeviceService } from '../../services/deviceservice.js';
 import type { HttpService } from '../../services/HttpService.js';
 import type { LoadingService } from '../../services/loading-service.js';
 import { field, text } from '../../services/records.js';
+import { StoreKey } from '../../services/store.js';
 
 /** What a screen that embeds the login form lends it. */
 export interface LoginHost {
@@ -62,7 +63,7 @@ export class LoginFormModel {
     host.loading.show();
     setTimeout(() => host.loading.hide(), OVERLAY_MS);
     const store = app().store;
-    store.get('notiid').then(
+    store.get(StoreKey.notiid).then(
       (notiid) => {
         this.notiid = notiid;
         host.http
@@ -83,7 +84,7 @@ export class LoginFormModel {
               }
               host.toastmsg('You are logged in successfully');
               // Not awaited: the store applies it before the chapter list's guard reads usrid.
-              store.set('usrid', field(reply, 'id')).catch(() => {});
+              store.set(StoreKey.usrid, field(reply, 'id')).catch(() => {});
               void host.nav.push(ChapterPage);
             },
             () => host.toastmsg('Something went wrong'),
