@@ -1,5 +1,9 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoServer, type Scenario, startDemoServer } from '../../demo-server/server.mjs';
@@ -71,6 +75,20 @@ describe('the demo server as it ships', () => {
     expect(labels.at(-1)).toBe('checkStatus user_id=101');
     expect(demo.requests.some((r) => ['login', 'contactUs', 'updateData'].includes(r.endpoint))).toBe(false);
   });
+});
+
+it('--json holds the login address with the password masked, and the writes follow the reads', async () => {
+  demo.clearRequests();
+  const { exit, report } = await check({}, '--write', '--login', 'student:p&ss word');
+  expect(exit).toBe(0);
+  expect(JSON.stringify(report)).not.toMatch(/p%26ss|p&ss/);
+  const login = report.endpoints.find((r) => r.endpoint === 'login');
+  expect(login?.url).toBe(
+    `${api}login?username=student&password=***&device_id=check-server&player_id=null&imei=undefined&model_name=check-server`,
+  );
+  // The app's encoding: the server decodes exactly what was typed.
+  expect(demo.requests.find((r) => r.endpoint === 'login')?.query.password).toBe('p&ss word');
+  expect(demo.requests.map((r) => r.endpoint).slice(-4)).toEqual(['login', 'contactUs', 'updateData', 'checkStatus']);
 });
 
 describe('each kind of fault is found and named', () => {
@@ -169,6 +187,52 @@ it('an address nobody answers at gives exit 2', async () => {
   const exit = await main([`http://127.0.0.1:${port}/api/`, '--pause', '0'], { out: (t) => (out += t), err: () => {} });
   expect(exit).toBe(2);
   expect(out).toMatch(/The server cannot be reached \(connect ECONNREFUSED 127\.0\.0\.1:\d+\): exit 2\.$/m);
+});
+
+const hasOpenssl = spawnSync('openssl', ['version']).status === 0;
+
+it.skipIf(!hasOpenssl)("a certificate the phone would refuse: Node's own words, exit 2", async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'check-server-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    const tls = createHttpsServer(
+      { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
+      (_, res) => res.end('{}'),
+    );
+    await new Promise<void>((done) => tls.listen(0, '127.0.0.1', done));
+    const { port } = tls.address() as { port: number };
+    let out = '';
+    const exit = await main([`https://127.0.0.1:${port}/api/`, '--pause', '0'], {
+      out: (t) => (out += t),
+      err: () => {},
+    });
+    await new Promise((done) => tls.close(done));
+    expect(exit).toBe(2);
+    expect(out).toContain(
+      'The server cannot be reached (DEPTH_ZERO_SELF_SIGNED_CERT: self-signed certificate): exit 2.',
+    );
+    expect(out).not.toContain('plain http');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 it('the command: table on stdout, progress on stderr, writes only with --write, the password never printed', async () => {

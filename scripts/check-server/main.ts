@@ -205,6 +205,8 @@ export async function runCheck(options: Options, io: Io): Promise<Report> {
 
   await run({ endpoint: 'services' });
   const news = await run({ endpoint: 'getNews' });
+  // Two requests without any reply: the server is not there, and the rest would only wait out their limits.
+  if (reports.every((r) => r.status === undefined)) return finish(options, general, reports);
   if (news.newsId !== undefined)
     await run({ endpoint: 'getSingleNews', pairs: [['news_id', news.newsId]], shown: ['news_id'] });
   else general.push({ level: 'warn', where: 'getSingleNews', text: 'not asked: getNews gave no news id to ask with' });
@@ -256,6 +258,10 @@ export async function runCheck(options: Options, io: Io): Promise<Report> {
     shown: ['user_id'],
   });
 
+  return finish(options, general, reports);
+}
+
+function finish(options: Options, general: Finding[], reports: EndpointReport[]): Report {
   const all = [...general, ...reports.flatMap((r) => r.findings)];
   const faults = all.filter((f) => f.level === 'fault').length;
   const warnings = all.filter((f) => f.level === 'warn').length;
