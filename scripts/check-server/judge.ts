@@ -4,8 +4,9 @@
 // app's sanitiser. Each finding says what a student would see.
 import { type AppSettings, emptyUpload, newsPlaceholder, readSettings } from '../../src/app/settings.js';
 import { articlePicture, DEFAULT_NEWS_PICTURE, newsPicture } from '../../src/pages/news-picture.js';
+import { validPoint } from '../../src/platform/maps.js';
 import { statusOpensLogin } from '../../src/services/checkstatus.js';
-import { isRecord, safeUrl, videoId } from '../../src/services/records.js';
+import { field, isRecord, safeUrl, text, videoId } from '../../src/services/records.js';
 import {
   decodeChapterList,
   decodeContactReply,
@@ -84,9 +85,9 @@ export function worded(value: unknown): string {
   return `${typeof value} ${JSON.stringify(value)}`;
 }
 
-const own = (value: unknown, key: string): unknown =>
-  isRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;
-const isText = (value: unknown) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+const own = field;
+/** Shown as the app shows plain text: an empty text stays empty, anything that is not text shows as nothing. */
+const isText = (value: unknown) => value === '' || text(value) !== '';
 const isId = (value: unknown) => (typeof value === 'string' && value !== '') || typeof value === 'number';
 
 class Findings {
@@ -194,21 +195,16 @@ function promoVideo(f: Findings, raw: unknown, where: string, inList: boolean): 
   }
 }
 
-function inRange(n: number, limit: number) {
-  return Number.isFinite(n) && Math.abs(n) <= limit;
-}
-
 function schoolAddress(f: Findings, value: unknown): void {
   const decoded = decodeSchoolAddress(value);
   if (decoded === null || !isRecord(value)) {
     f.fault('', `the reply is ${worded(value)}, not a record: ${WITHOUT_REPLY.fetchAddress}`);
     return;
   }
-  for (const [key, n, limit] of [
-    ['lat', decoded.lat, 90],
-    ['lng', decoded.lng, 180],
-  ] as const) {
-    if (!inRange(n, limit))
+  // The map needs both; the address rows show either way.
+  for (const key of ['lat', 'lng'] as const) {
+    const point = { lat: 0, lng: 0, [key]: decoded[key] };
+    if (!validPoint(point))
       f.fault(key, `\`${key}\` is ${worded(own(value, key))}: Contact shows the address band without a map`);
   }
   f.text(value, '', 'address', 'the address row is empty');
@@ -225,14 +221,12 @@ function lessons(f: Findings, value: unknown, settings: JudgeSettings): void {
   if (!shapeOfList(f, 'getVideos', value)) return;
   if (value.length === 0) f.warn('', 'an empty list: the lesson screen shows no pages and no "Blank chapter" either');
   const empty = emptyUpload(settings);
-  const seen = { video: new Set<string>(), audio: new Set<string>() };
   value.forEach((raw, i) => {
     const where = `page ${i + 1}`;
     if (!isRecord(raw)) {
       f.fault(where, `${worded(raw)}, not a record: an empty page`);
       return;
     }
-    const lesson = pages.lessons[i];
     f.text(raw, where, 'video_title', 'no title over the video');
     f.text(raw, where, 'video_text', 'no description');
     f.address(raw, where, 'video_url', 'the video does not load');
@@ -240,16 +234,6 @@ function lessons(f: Findings, value: unknown, settings: JudgeSettings): void {
     else f.address(raw, where, 'image_url', 'no picture');
     if (own(raw, 'audio_url') === empty) f.note(at(where, 'audio_url'), 'the empty upload address: no audio player');
     else f.address(raw, where, 'audio_url', 'the audio does not load');
-    // The lesson screen finds a page's players by these addresses.
-    for (const [kind, address] of [
-      ['video', lesson?.videoUrl],
-      ['audio', lesson?.audioUrl],
-    ] as const) {
-      if (!address || address === empty) continue;
-      if (seen[kind].has(address))
-        f.warn(at(where, `${kind}_url`), `the same ${kind} as an earlier page: its arrows pause only one of them`);
-      seen[kind].add(address);
-    }
   });
 }
 
