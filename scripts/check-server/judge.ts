@@ -85,7 +85,6 @@ export function worded(value: unknown): string {
   return `${typeof value} ${JSON.stringify(value)}`;
 }
 
-const own = field;
 /** Shown as the app shows plain text: an empty text stays empty, anything that is not text shows as nothing. */
 const isText = (value: unknown) => value === '' || text(value) !== '';
 const isId = (value: unknown) => (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -106,12 +105,12 @@ class Findings {
   }
   /** A text field shown as text: anything but a text or a number shows as nothing. */
   text(raw: unknown, where: string, key: string, shows: string): void {
-    const value = own(raw, key);
+    const value = field(raw, key);
     if (!isText(value)) this.fault(at(where, key), `\`${key}\` is ${worded(value)}: ${shows}`);
   }
   /** Rich text: drawn only when it is a text; what the sanitiser removes is counted, not failed. */
   rich(raw: unknown, where: string, key: string, shows: string): void {
-    const value = own(raw, key);
+    const value = field(raw, key);
     if (typeof value !== 'string') {
       this.fault(at(where, key), `\`${key}\` is ${worded(value)}: ${shows}`);
       return;
@@ -121,7 +120,7 @@ class Findings {
   }
   /** An address the app loads only when it is http(s) or relative. */
   address(raw: unknown, where: string, key: string, shows: string): void {
-    const value = own(raw, key);
+    const value = field(raw, key);
     if (safeUrl(value) === undefined) this.fault(at(where, key), `\`${key}\` is ${worded(value)}: ${shows}`);
   }
 }
@@ -148,10 +147,13 @@ function newsItem(f: Findings, raw: unknown, where: string, settings: JudgeSetti
   }
   const decoded = decodeNewsItem(raw);
   const placeholder = newsPlaceholder(settings);
-  if (!article && !isId(own(raw, 'ID')))
-    f.fault(at(where, 'ID'), `\`ID\` is ${worded(own(raw, 'ID'))}: its slide opens an article the server cannot name`);
+  if (!article && !isId(field(raw, 'ID')))
+    f.fault(
+      at(where, 'ID'),
+      `\`ID\` is ${worded(field(raw, 'ID'))}: its slide opens an article the server cannot name`,
+    );
   f.text(raw, where, 'post_title', article ? 'the article has no heading' : 'the slide has no title');
-  const img = own(raw, 'img');
+  const img = field(raw, 'img');
   if (article) {
     const shown = articlePicture(decoded.img, placeholder);
     if (img === placeholder) f.note(at(where, 'img'), "the news placeholder: the article shows the app's own picture");
@@ -184,7 +186,7 @@ function promoVideo(f: Findings, raw: unknown, where: string, inList: boolean): 
   if (videoId(decoded.videoId) === undefined)
     f.fault(
       at(where, 'video_id'),
-      `\`video_id\` is ${worded(own(raw, 'video_id'))}, outside the id pattern (letters, digits, - and _): ${
+      `\`video_id\` is ${worded(field(raw, 'video_id'))}, outside the id pattern (letters, digits, - and _): ${
         inList ? 'a tap on the row plays nothing' : 'no promotional video on the landing screen or in Videos'
       }`,
     );
@@ -205,7 +207,7 @@ function schoolAddress(f: Findings, value: unknown): void {
   for (const key of ['lat', 'lng'] as const) {
     const point = { lat: 0, lng: 0, [key]: decoded[key] };
     if (!validPoint(point))
-      f.fault(key, `\`${key}\` is ${worded(own(value, key))}: Contact shows the address band without a map`);
+      f.fault(key, `\`${key}\` is ${worded(field(value, key))}: Contact shows the address band without a map`);
   }
   f.text(value, '', 'address', 'the address row is empty');
   f.text(value, '', 'phone', 'the phone row shows "+" alone');
@@ -230,9 +232,9 @@ function lessons(f: Findings, value: unknown, settings: JudgeSettings): void {
     f.text(raw, where, 'video_title', 'no title over the video');
     f.text(raw, where, 'video_text', 'no description');
     f.address(raw, where, 'video_url', 'the video does not load');
-    if (own(raw, 'image_url') === empty) f.note(at(where, 'image_url'), "the empty upload address: the app's logo");
+    if (field(raw, 'image_url') === empty) f.note(at(where, 'image_url'), "the empty upload address: the app's logo");
     else f.address(raw, where, 'image_url', 'no picture');
-    if (own(raw, 'audio_url') === empty) f.note(at(where, 'audio_url'), 'the empty upload address: no audio player');
+    if (field(raw, 'audio_url') === empty) f.note(at(where, 'audio_url'), 'the empty upload address: no audio player');
     else f.address(raw, where, 'audio_url', 'the audio does not load');
   });
 }
@@ -240,7 +242,7 @@ function lessons(f: Findings, value: unknown, settings: JudgeSettings): void {
 function statusReply(f: Findings, value: unknown): void {
   if (!shapeOfRecord(f, 'checkStatus', value)) return;
   for (const key of ['status', 'device_id']) {
-    const raw = own(value, key);
+    const raw = field(value, key);
     if (typeof raw === 'object' && raw !== null)
       f.fault(
         key,
@@ -252,7 +254,7 @@ function statusReply(f: Findings, value: unknown): void {
   const opens = statusOpensLogin(decodeStatusReply(value));
   f.note(
     '',
-    `status ${worded(own(value, 'status'))}, device_id ${worded(own(value, 'device_id'))}: a student with this reply ${
+    `status ${worded(field(value, 'status'))}, device_id ${worded(field(value, 'device_id'))}: a student with this reply ${
       opens ? 'gets the login screen over every member screen' : 'stays on the member screens'
     }`,
   );
@@ -270,15 +272,15 @@ function login(f: Findings, value: unknown): void {
     return;
   }
   f.note('', 'accepted: the chapter list opens');
-  if (!isId(own(value, 'id')))
-    f.fault('id', `\`id\` is ${worded(own(value, 'id'))}: the next start opens the public landing screen`);
+  if (!isId(field(value, 'id')))
+    f.fault('id', `\`id\` is ${worded(field(value, 'id'))}: the next start opens the public landing screen`);
 }
 
 function contact(f: Findings, value: unknown): void {
   if (!shapeOfRecord(f, 'contactUs', value)) return;
   const reply = decodeContactReply(value);
-  if (!isText(own(value, 'message')))
-    f.fault('message', `\`message\` is ${worded(own(value, 'message'))}: the student gets no notice at all`);
+  if (!isText(field(value, 'message')))
+    f.fault('message', `\`message\` is ${worded(field(value, 'message'))}: the student gets no notice at all`);
   if (reply.status === 'Success' && reply.message === 'Mail Sent Sucessfully')
     f.note('', 'sent: the notice "Mail Sent Sucessfully", and the contact screen closes');
   else f.warn('', `not sent: the notice ${worded(reply.message)}, and the contact screen stays open`);
@@ -352,8 +354,8 @@ export function judge(endpoint: Endpoint, status: number, body: string, settings
           f.fault(item(i), `${worded(raw)}, not a record: a nameless chapter that opens nothing`);
           return;
         }
-        if (!isId(own(raw, 'id')))
-          f.fault(at(item(i), 'id'), `\`id\` is ${worded(own(raw, 'id'))}: its lessons cannot be asked for`);
+        if (!isId(field(raw, 'id')))
+          f.fault(at(item(i), 'id'), `\`id\` is ${worded(field(raw, 'id'))}: its lessons cannot be asked for`);
         f.text(raw, item(i), 'chapter_name', 'the chapter has no name');
       });
       leads.chapterIds = chapters.filter((c) => isId(c.id)).map((c) => c.id);
