@@ -39,6 +39,10 @@ export class LoginFormModel {
   devicemodel: unknown;
   notiid: unknown;
   readonly apiurl: string;
+  /** Redraws the form when the model changes a value by itself. */
+  onChange: () => void = () => {};
+  /** A login request is on its way; until it ends, no other is sent. */
+  private pending = false;
 
   constructor(private readonly host: LoginHost) {
     this.loginForm = new Form<LoginField>({
@@ -55,42 +59,58 @@ export class LoginFormModel {
 
   login(username: string, password: string): void {
     const { host } = this;
+    if (this.pending) return;
     if (!this.loginForm.valid) {
       host.toastmsg('Invalid details');
       return;
     }
+    this.pending = true;
+    const done = () => {
+      this.pending = false;
+    };
     host.loading.show();
     setTimeout(() => host.loading.hide(), OVERLAY_MS);
     const store = app().store;
-    store.get('notiid').then(
-      (notiid) => {
-        this.notiid = notiid;
-        host.http
-          .request('login', [
-            ['username', username],
-            ['password', password],
-            ['device_id', this.uuid],
-            ['player_id', this.notiid],
-            // Neither screen holding the form reads the IMEI; it goes out as a value not obtained.
-            ['imei', undefined],
-            ['model_name', this.devicemodel],
-          ])
-          .then(
-            (reply) => {
-              if (field(reply, 'status') === 'Failed') {
-                host.toastmsg(text(field(reply, 'msg')));
-                return;
-              }
-              host.toastmsg('You are logged in successfully');
-              // Not awaited: the store applies it before the chapter list's guard reads usrid.
-              store.set('usrid', field(reply, 'id')).catch(() => {});
-              void host.nav.push(ChapterPage);
-            },
-            () => host.toastmsg('Something went wrong'),
-          );
-      },
-      () => {},
-    );
+    store.get('notiid').then((notiid) => {
+      this.notiid = notiid;
+      host.http
+        .request('login', [
+          ['username', username],
+          ['password', password],
+          ['device_id', this.uuid],
+          ['player_id', this.notiid],
+          // Neither screen holding the form reads the IMEI; it goes out as a value not obtained.
+          ['imei', undefined],
+          ['model_name', this.devicemodel],
+        ])
+        .then(
+          (reply) => {
+            done();
+            this.forgetPassword();
+            if (field(reply, 'status') === 'Failed') {
+              host.toastmsg(text(field(reply, 'msg')));
+              return;
+            }
+            host.toastmsg('You are logged in successfully');
+            // Not awaited: the store applies it before the chapter list's guard reads usrid.
+            store.set('usrid', field(reply, 'id')).catch(() => {});
+            void host.nav.push(ChapterPage);
+          },
+          () => {
+            done();
+            host.toastmsg('Something went wrong');
+          },
+        );
+    }, done);
+  }
+
+  // Once the server has answered, the password has no further use in the page; the name stays for another try.
+  private forgetPassword(): void {
+    const { password } = this.loginForm.fields;
+    password.value = '';
+    password.edited = false;
+    password.left = false;
+    this.onChange();
   }
 }
 
@@ -189,6 +209,17 @@ export class LoginForm extends LitElement {
     this.requestUpdate();
   }
 
+  protected override willUpdate(): void {
+    if (this.model) this.model.onChange = () => this.requestUpdate();
+  }
+
+  // Enter, or Go on a phone's keyboard, in either field logs in as the LOGIN button does.
+  private enter(e: KeyboardEvent): void {
+    if (e.key !== 'Enter' || e.isComposing) return;
+    e.preventDefault();
+    this.submit();
+  }
+
   private submit(): void {
     const { username, password } = this.model.loginForm.fields;
     this.model.login(username.value, password.value);
@@ -211,12 +242,14 @@ export class LoginForm extends LitElement {
           aria-label="Username"
           placeholder="Username"
           autocomplete="username"
+          enterkeyhint="go"
           autocapitalize="none"
           spellcheck="false"
           aria-describedby="username-messages"
           .value=${username.value}
           @input=${(e: Event) => this.edit('username', e)}
           @blur=${() => this.leave('username')}
+          @keydown=${this.enter}
         />
       </div>
       ${this.renderMessages('username-messages', username)}
@@ -228,10 +261,12 @@ export class LoginForm extends LitElement {
           aria-label="Password"
           placeholder="Password"
           autocomplete="current-password"
+          enterkeyhint="go"
           aria-describedby="password-messages"
           .value=${password.value}
           @input=${(e: Event) => this.edit('password', e)}
           @blur=${() => this.leave('password')}
+          @keydown=${this.enter}
         />
       </div>
       ${this.renderMessages('password-messages', password)}
