@@ -123,8 +123,10 @@ export class SideMenu extends LitElement {
       this.swipe = undefined;
     };
     const options = { capture: true, passive: true };
-    // Touches are followed by touch events: the browser cancels a touch's pointer events once it
-    // starts to scroll, and touch events go on. Mouse and pen come as pointer events.
+    // The rest of a touch that has opened the menu stays the menu's.
+    let claimed = false;
+    // Touches are followed by touch events, whose moves can be kept from the browser's own gestures
+    // (a touch's pointer events end as soon as the browser takes the drag). Mouse and pen come as pointer events.
     stack.addEventListener(
       'pointerdown',
       (e) => {
@@ -153,12 +155,27 @@ export class SideMenu extends LitElement {
       'touchmove',
       (e) => {
         const t = e.touches[0];
-        if (t) follow(t.clientX, t.clientY);
+        const start = this.swipe;
+        if (claimed && e.cancelable) e.preventDefault();
+        if (!t || !start) return;
+        if (Math.abs(t.clientY - start.y) > Math.abs(t.clientX - start.x)) {
+          // A scroll that began at the edge: the page keeps it.
+          end();
+          return;
+        }
+        // A sideways drag from the edge is the menu's: the browser must not scroll or go back with it.
+        if (e.cancelable) e.preventDefault();
+        follow(t.clientX, t.clientY);
+        claimed = this.opened;
       },
-      options,
+      { capture: true, passive: false },
     );
-    stack.addEventListener('touchend', end, options);
-    stack.addEventListener('touchcancel', end, options);
+    const release = () => {
+      claimed = false;
+      end();
+    };
+    stack.addEventListener('touchend', release, options);
+    stack.addEventListener('touchcancel', release, options);
   }
 
   protected override updated(changed: PropertyValues<this>): void {
