@@ -151,7 +151,7 @@ test.describe('menus over the screen', () => {
 /** A finger's drag from the left edge to the right, as the phone's touch screen sends it. */
 async function touchSwipeFromLeftEdge(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
   await touch('touchStart', 6);
   for (let x = 30; x <= 230; x += 25) await touch('touchMove', x);
