@@ -7,8 +7,8 @@ const OPEN_AFTER_PX = 50;
 
 /**
  * The side menu of the main stack: opened by a swipe from the left edge of the stack it watches
- * while it is enabled; no button opens it. The swipe is read from the stack's own pointer events,
- * so nothing lies over the stack's edge and taps there reach the screen. Open, it takes the focus
+ * while it is enabled; no button opens it. The swipe is read from the stack's own touch and pointer
+ * events, so nothing lies over the stack's edge and taps there reach the screen. Open, it takes the focus
  * to its first entry; Escape or a tap beside it closes it and gives the focus back.
  */
 @customElement('side-menu')

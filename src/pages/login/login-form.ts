@@ -71,37 +71,40 @@ export class LoginFormModel {
     host.loading.show();
     setTimeout(() => host.loading.hide(), OVERLAY_MS);
     const store = app().store;
-    store.get('notiid').then((notiid) => {
-      this.notiid = notiid;
-      host.http
-        .request('login', [
-          ['username', username],
-          ['password', password],
-          ['device_id', this.uuid],
-          ['player_id', this.notiid],
-          // Neither screen holding the form reads the IMEI; it goes out as a value not obtained.
-          ['imei', undefined],
-          ['model_name', this.devicemodel],
-        ])
-        .then(
-          (reply) => {
-            done();
-            this.forgetPassword();
-            if (field(reply, 'status') === 'Failed') {
-              host.toastmsg(text(field(reply, 'msg')));
-              return;
-            }
-            host.toastmsg('You are logged in successfully');
-            // Not awaited: the store applies it before the chapter list's guard reads usrid.
-            store.set('usrid', field(reply, 'id')).catch(() => {});
-            void host.nav.push(ChapterPage);
-          },
-          () => {
-            done();
-            host.toastmsg('Something went wrong');
-          },
-        );
-    }, done);
+    store.get('notiid').then(
+      (notiid) => {
+        this.notiid = notiid;
+        host.http
+          .request('login', [
+            ['username', username],
+            ['password', password],
+            ['device_id', this.uuid],
+            ['player_id', this.notiid],
+            // Neither screen holding the form reads the IMEI; it goes out as a value not obtained.
+            ['imei', undefined],
+            ['model_name', this.devicemodel],
+          ])
+          .then(
+            (reply) => {
+              done();
+              this.forgetPassword();
+              if (field(reply, 'status') === 'Failed') {
+                host.toastmsg(text(field(reply, 'msg')));
+                return;
+              }
+              host.toastmsg('You are logged in successfully');
+              // Not awaited: the store applies it before the chapter list's guard reads usrid.
+              store.set('usrid', field(reply, 'id')).catch(() => {});
+              void host.nav.push(ChapterPage);
+            },
+            () => {
+              done();
+              host.toastmsg('Something went wrong');
+            },
+          );
+      },
+      () => done(),
+    );
   }
 
   // Once the server has answered, the password has no further use in the page; the name stays for another try.
