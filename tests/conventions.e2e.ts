@@ -4,6 +4,8 @@ import { expect, swipeFromLeftEdge, test, topScreen } from './support/app';
 const tags = (page: Page, stack: 'main' | 'overlay') =>
   page.locator(`my-app .${stack}-stack > .stack-view`).evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
 const menuEnabled = (page: Page) => page.locator('my-app side-menu').evaluate((el) => el.hasAttribute('enabled'));
+// A fixed start for the page's clock, and a stop a minute on that the app's opening never passes.
+const CLOCK_START = new Date('2026-03-02T09:00:00Z').getTime();
 const orientation = async (log: () => Promise<{ call: string }[]>) =>
   (await log()).map((c) => c.call).filter((c) => c.startsWith('orientation.'));
 
@@ -82,4 +84,189 @@ test('after a logout one broadcast closes both menus, and the landing screen on 
   await expect.poll(() => menuEnabled(page)).toBe(false);
   await expect.poll(guards).toBe(4);
   expect(await tags(page, 'main')).toEqual(['chapter-page']);
+});
+
+/**
+ * How much of a screenshot region differs from the same region before, dimmed to half: the share of
+ * pixels off by more than a few levels in any channel.
+ */
+async function offDimmed(page: Page, before: Buffer, after: Buffer): Promise<number> {
+  const decoder = await page.context().newPage();
+  try {
+    return await decoder.evaluate(
+      async ([a, b]) => {
+        const pixels = async (png: string) => {
+          const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(bitmap, 0, 0);
+          return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [p, q] = [await pixels(a as string), await pixels(b as string)];
+        let off = 0;
+        for (let i = 0; i < p.length; i += 4) {
+          for (let c = 0; c < 3; c++) {
+            if (Math.abs(q[i + c]! - p[i + c]! / 2) > 4) {
+              off++;
+              break;
+            }
+          }
+        }
+        return off / (p.length / 4);
+      },
+      [before.toString('base64'), after.toString('base64')],
+    );
+  } finally {
+    await decoder.close();
+  }
+}
+
+test.describe('menus over the screen', () => {
+  for (const [label, store, tag] of [
+    ['the member menu', { usrid: '101' }, 'popoveer-page'],
+    ['the public menu', {}, 'popover-page'],
+  ] as const) {
+    test(`${label} leaves the screen beneath visible, dimmed`, async ({ page, openApp, pageErrors }) => {
+      void pageErrors;
+      // A stopped clock keeps the landing screen's news slider where it is between the two pictures.
+      await page.clock.install({ time: CLOCK_START });
+      await openApp({ store });
+      await page.clock.pauseAt(CLOCK_START + 60_000);
+      const menuButton = topScreen(page, 'main').getByRole('button', { name: 'Menu' });
+      await expect(menuButton).toBeVisible();
+      // Below the panel, left of the middle: the screen's own content.
+      const clip = { x: 0, y: 320, width: 200, height: 260 };
+      const before = await page.screenshot({ clip });
+      await menuButton.click();
+      const menu = page.locator(tag);
+      await expect(menu).toBeVisible();
+      await menu.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      const after = await page.screenshot({ clip });
+      expect(await offDimmed(page, before, after)).toBeLessThan(0.01);
+    });
+  }
+});
+
+/** A finger's drag from the left edge to the right, as the phone's touch screen sends it. */
+async function touchSwipeFromLeftEdge(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 6);
+  for (let x = 30; x <= 230; x += 25) await touch('touchMove', x);
+  await touch('touchEnd', 230);
+  await cdp.detach();
+}
+
+/** Opens About Us from the public menu and closes it again, which leaves the side menu switched on. */
+async function aboutUsAndBack(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'About us' }).click();
+  await topScreen(page, 'overlay').getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => tags(page, 'overlay')).toEqual([]);
+  await expect.poll(() => menuEnabled(page)).toBe(true);
+}
+
+test.describe('the side menu', () => {
+  test('while it is on, a tap at the left edge reaches the screen, and a swipe from there opens it', async ({
+    page,
+    openApp,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await openApp();
+    await expect.poll(() => tags(page, 'main')).toEqual(['homenew-page']);
+    await aboutUsAndBack(page);
+    const previous = topScreen(page, 'main').getByRole('button', { name: 'Previous news' });
+    await previous.evaluate((el) => {
+      el.addEventListener('click', () => {
+        (window as unknown as { previousTaps: number }).previousTaps =
+          ((window as unknown as { previousTaps?: number }).previousTaps ?? 0) + 1;
+      });
+    });
+    await previous.scrollIntoViewIfNeeded();
+    const box = (await previous.boundingBox())!;
+    // Within 24 px of the edge, where the side menu's swipe starts.
+    const x = box.x + 6;
+    expect(x).toBeLessThan(24);
+    await page.touchscreen.tap(x, box.y + box.height / 2);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { previousTaps?: number }).previousTaps)).toBe(1);
+
+    const home = page.getByRole('button', { name: 'Home' });
+    await expect(home).toBeHidden();
+    await touchSwipeFromLeftEdge(page);
+    await expect(home).toBeVisible();
+    await page.mouse.click(380, 400);
+    await expect(home).toBeHidden();
+    await swipeFromLeftEdge(page);
+    await expect(home).toBeVisible();
+  });
+});
+
+test.describe('menus and the keyboard', () => {
+  test('a menu takes the focus to its first entry, Escape closes it, and the focus goes back to its picture', async ({
+    page,
+    openApp,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await openApp({ store: { usrid: '101' } });
+    const menuButton = topScreen(page, 'main').getByRole('button', { name: 'Menu' });
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => tags(page, 'overlay')).toEqual([]);
+    await expect(menuButton).toBeFocused();
+  });
+
+  test('a screen opened from the menu by keys closes with it, and the focus goes back to the menu picture', async ({
+    page,
+    openApp,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await openApp();
+    await expect.poll(() => tags(page, 'main')).toEqual(['homenew-page']);
+    const menuButton = topScreen(page, 'main').getByRole('button', { name: 'Menu' });
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Videos' })).toBeFocused();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'About us' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => tags(page, 'overlay')).toEqual(['popover-page', 'aboutus-page']);
+    // Escape is the menu's own: on the screen above it, it closes nothing.
+    const back = topScreen(page, 'overlay').getByRole('button', { name: 'Back' });
+    await back.focus();
+    await page.keyboard.press('Escape');
+    expect(await tags(page, 'overlay')).toEqual(['popover-page', 'aboutus-page']);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => tags(page, 'overlay')).toEqual([]);
+    await expect(menuButton).toBeFocused();
+  });
+
+  test('the side menu: its first entry takes the focus, Escape closes it and gives the focus back', async ({
+    page,
+    openApp,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await openApp();
+    await expect.poll(() => tags(page, 'main')).toEqual(['homenew-page']);
+    await aboutUsAndBack(page);
+    const menuButton = topScreen(page, 'main').getByRole('button', { name: 'Menu' });
+    await menuButton.focus();
+    await touchSwipeFromLeftEdge(page);
+    const home = page.getByRole('button', { name: 'Home' });
+    await expect(home).toBeFocused();
+    // The screen beneath is out of reach while the side menu is open.
+    await page.keyboard.press('Tab');
+    await expect(menuButton).not.toBeFocused();
+    await home.focus();
+    await page.keyboard.press('Escape');
+    await expect(home).toBeHidden();
+    await expect(menuButton).toBeFocused();
+  });
 });

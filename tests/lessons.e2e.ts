@@ -3,6 +3,9 @@ import type { DemoServer, ScenarioEntry } from '../demo-server/server.mjs';
 import { expect, type OpenOptions, type Simulation, sent, test } from './support/app';
 
 type Open = (options?: OpenOptions) => Promise<void>;
+
+// The page's clock starts at a fixed time; stopped, it stands a minute on, which opening the app never passes.
+const CLOCK_START = new Date('2026-03-02T09:00:00Z').getTime();
 interface MediaCall {
   op: 'play' | 'pause';
   tag: string;
@@ -52,9 +55,17 @@ async function spyOnPlayers(page: Page) {
 const mediaCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { mediaCalls: MediaCall[] }).mediaCalls.splice(0));
 
-/** The label of the page in view. */
+/** The label of the page in view, read once the pages have stood still for three frames. */
 const pageInView = (page: Page) =>
-  screen(page).evaluate((el) => {
+  screen(page).evaluate(async (el) => {
+    const track = el.shadowRoot!.querySelector('.carousel-track')!;
+    let last = '';
+    for (let still = 0; still < 3; ) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = getComputedStyle(track).transform;
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
     const viewport = el.shadowRoot!.querySelector('.carousel')!.getBoundingClientRect();
     const inView = [...el.shadowRoot!.querySelectorAll('.carousel-slide')].filter(
       (s) => Math.abs(s.getBoundingClientRect().left - viewport.left) < 2,
@@ -87,7 +98,7 @@ async function openLessons(
   getVideos: ScenarioEntry | undefined,
   options: { simulation?: Simulation; skipOverlay?: boolean; pages?: number } = {},
 ) {
-  await page.clock.install();
+  await page.clock.install({ time: CLOCK_START });
   await openApp({
     store: { usrid: '101' },
     ...(options.simulation ? { simulation: options.simulation } : {}),
@@ -95,7 +106,7 @@ async function openLessons(
   });
   await expect(page.locator('chapter-page li').first()).toBeVisible();
   // Left running, the clock skips the overlay at once; stopped, the test moves it on by hand.
-  if (options.skipOverlay === false) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  if (options.skipOverlay === false) await page.clock.pauseAt(CLOCK_START + 60_000);
   await page.locator('chapter-page li').first().click();
   await expect(screen(page)).toBeVisible();
   // The screen slides in; a click during that slide would land on a moving arrow.
@@ -245,7 +256,7 @@ test.describe('pages', () => {
 
   test('the demo chapter 4 reads "Blank chapter"', async ({ page, openApp, pageErrors }) => {
     void pageErrors;
-    await page.clock.install();
+    await page.clock.install({ time: CLOCK_START });
     await openApp({ store: { usrid: '101' } });
     await page.locator('chapter-page').getByRole('button', { name: 'Highway driving (coming soon)' }).click();
     await expect(screen(page).getByText('Blank chapter')).toBeVisible();

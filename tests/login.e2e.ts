@@ -9,6 +9,32 @@ const notice = (page: Page, text: string) => page.locator('.notice', { hasText: 
 const overlay = (page: Page) => page.locator('.loading-overlay');
 const topTag = (page: Page, stack: 'main' | 'overlay') =>
   topScreen(page, stack).evaluate((el) => el.tagName.toLowerCase());
+const mainTags = (page: Page) =>
+  page.locator('my-app .main-stack > .stack-view').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
+
+// The page's clock starts at a fixed time and is stopped a minute later: far enough ahead that the
+// time the app takes to open never passes it.
+const CLOCK_START = new Date('2026-03-02T09:00:00Z').getTime();
+const stopClock = (page: Page) => page.clock.pauseAt(CLOCK_START + 60_000);
+
+/** Roles and names in the browser's own accessibility tree, as a screen reader gets them (inert parts left out). */
+async function screenReaderView(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value?: string }; name?: { value?: string } }[];
+  };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && n.name?.value).map((n) => `${n.role?.value} ${n.name?.value}`);
+}
+
+/** A login reply that waits until the test lets it go. */
+function heldReply(body: Record<string, unknown>) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { release, reply: () => held.then(() => ({ body })) };
+}
 
 /** The member's account reads as inactive once, so the chapter list's guard opens the login screen over it. */
 function inactiveOnce(): Scenario['checkStatus'] {
@@ -116,7 +142,7 @@ test.describe('field messages and the invalid form', () => {
 });
 
 test.describe('replies', () => {
-  test("a refusal shows the server's msg and leaves the form and the store as they were", async ({
+  test("a refusal shows the server's msg, keeps the user name, clears the password and stores nothing", async ({
     page,
     openApp,
     pageErrors,
@@ -130,8 +156,10 @@ test.describe('replies', () => {
     await loginButton(page).click();
     await expect(notice(page, '<i>Account</i> locked')).toBeVisible();
     await expect(page.locator('.notice i')).toHaveCount(0);
+    // The name stays for another try; the password has gone from the page.
     await expect(username(page)).toHaveValue('student');
-    await expect(password(page)).toHaveValue('wrong');
+    await expect(password(page)).toHaveValue('');
+    await expect(page.getByText('Required')).toHaveCount(0);
     expect(await stored(page, 'usrid')).toBe('101');
     expect(await topTag(page, 'main')).toBe('login-page');
   });
@@ -153,8 +181,9 @@ test.describe('replies', () => {
       .locator('my-app .main-stack > .stack-view')
       .evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
     expect(stack).toEqual(['chapter-page', 'login-page', 'chapter-page']);
-    // The login screen keeps what was typed beneath the chapter list.
+    // The login screen keeps the user name beneath the chapter list, and not the password.
     await expect(page.locator('login-page input[name="username"]')).toHaveValue('student');
+    await expect(page.locator('login-page input[name="password"]')).toHaveValue('');
   });
 
   for (const [label, reply] of [
@@ -181,17 +210,12 @@ test.describe('replies', () => {
     pageErrors,
   }) => {
     void pageErrors;
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.clock.install();
-    await openLogin(page, openApp, {
-      scenario: { login: () => held.then(() => ({ body: { status: 'Success', id: '303' } })) },
-    });
+    const { release, reply } = heldReply({ status: 'Success', id: '303' });
+    await page.clock.install({ time: CLOCK_START });
+    await openLogin(page, openApp, { scenario: { login: reply } });
     await username(page).fill('student');
     await password(page).fill('drive123');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await stopClock(page);
     await loginButton(page).click();
     await expect(overlay(page)).toHaveCount(1);
     await expect.poll(() => sent(server, 'login').length).toBe(1);
@@ -323,5 +347,94 @@ test.describe('the login request', () => {
       location.href,
     ]);
     for (const trace of [...traces, ...logged]) expect(trace).not.toContain('drive123');
+  });
+});
+
+test.describe('one attempt at a time', () => {
+  test('while the overlay shows, keys reach nothing beneath it and the overlay goes after 2000 ms', async ({
+    page,
+    openApp,
+    server,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await page.clock.install({ time: CLOCK_START });
+    await openLogin(page, openApp);
+    await username(page).fill('student');
+    await password(page).fill('wrong');
+    await stopClock(page);
+    await loginButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(overlay(page)).toHaveCount(1);
+    // The focus has left the form for the overlay, and a screen reader finds nothing else.
+    await expect(overlay(page)).toBeFocused();
+    const exposed = await screenReaderView(page);
+    expect(exposed).toContain('progressbar Loading');
+    expect(exposed).not.toContain('button LOGIN');
+    expect(exposed).not.toContain('textbox Password');
+    for (const key of ['Enter', 'Space', 'Tab', 'Enter', 'Shift+Tab', 'Space']) await page.keyboard.press(key);
+    await expect(notice(page, 'Invalid username or password')).toBeVisible();
+    expect(sent(server, 'login')).toHaveLength(1);
+    await page.clock.runFor(2000);
+    await expect(overlay(page)).toHaveCount(0);
+    // The screen takes taps and keys again, and the focus is back on LOGIN.
+    await expect(loginButton(page)).toBeFocused();
+    await password(page).fill('drive123');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sent(server, 'login').length).toBe(2);
+  });
+
+  test('a reply slower than the overlay: further taps and keys send nothing, and one chapter list opens', async ({
+    page,
+    openApp,
+    server,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const { release, reply } = heldReply({ status: 'Success', id: '303' });
+    await page.clock.install({ time: CLOCK_START });
+    await openLogin(page, openApp, { scenario: { login: reply } });
+    await username(page).fill('student');
+    await password(page).fill('drive123');
+    await stopClock(page);
+    await loginButton(page).click();
+    await expect.poll(() => sent(server, 'login').length).toBe(1);
+    await page.clock.runFor(2000);
+    await expect(overlay(page)).toHaveCount(0);
+    await loginButton(page).click();
+    await loginButton(page).click();
+    await password(page).press('Enter');
+    await expect(overlay(page)).toHaveCount(0);
+    expect(sent(server, 'login')).toHaveLength(1);
+    release();
+    await expect(notice(page, 'You are logged in successfully')).toHaveCount(1);
+    await expect.poll(() => mainTags(page)).toEqual(['chapter-page', 'login-page', 'chapter-page']);
+    expect(sent(server, 'login')).toHaveLength(1);
+  });
+
+  test('Enter in either field logs in as LOGIN does, under the same rules', async ({
+    page,
+    openApp,
+    server,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await openLogin(page, openApp);
+    await username(page).press('Enter');
+    await expect(notice(page, 'Invalid details')).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    expect(sent(server, 'login')).toHaveLength(0);
+    for (const [n, field] of [
+      [1, password],
+      [2, username],
+    ] as const) {
+      await username(page).fill('student');
+      await password(page).fill('wrong');
+      await field(page).press('Enter');
+      await expect.poll(() => sent(server, 'login').length).toBe(n);
+      await expect(overlay(page)).toHaveCount(1);
+      await expect(overlay(page)).toHaveCount(0, { timeout: 5000 });
+    }
+    expect(sent(server, 'login').map((r) => r.query.password)).toEqual(['wrong', 'wrong']);
   });
 });

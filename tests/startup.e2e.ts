@@ -95,10 +95,23 @@ test.describe('network notices', () => {
     void pageErrors;
     await openApp();
     await expect.poll(() => tagOf(page, 'main')).toBe('homenew-page');
+    // The page's own record of the browser's connection events, which the app would turn into notices.
+    await page.evaluate(() => {
+      const w = window as unknown as { seen: string[] };
+      w.seen = [];
+      for (const type of ['offline', 'online']) addEventListener(type, () => w.seen.push(type));
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen.slice());
     await context.setOffline(true);
+    await expect.poll(seen).toEqual(['offline']);
     await context.setOffline(false);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    await expect(page.locator('.notice')).toHaveCount(0);
+    await expect.poll(seen).toEqual(['offline', 'online']);
+    // Both events have reached the page and had a task and two frames to show anything. The count is
+    // read once: a notice goes by itself after 3000 ms, so waiting for none would pass in any case.
+    await page.evaluate(
+      () => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)))),
+    );
+    expect(await page.locator('.notice').count()).toBe(0);
   });
 });
 

@@ -50,7 +50,7 @@ export class MyApp extends LitElement {
     .overlay-stack:empty {
       display: none;
     }
-    /* Above the side menu's edge strip, so a menu's backdrop takes every tap. */
+    /* Above the side menu, so a menu's backdrop takes every tap. */
     .overlay-stack {
       z-index: 10;
     }
@@ -63,6 +63,9 @@ export class MyApp extends LitElement {
       isolation: isolate;
       overflow: hidden;
       background: var(--page-bg, #fff);
+    }
+    .stack > .stack-view.see-through {
+      background: none;
     }
     .stack > .stack-view.covered {
       visibility: hidden;
@@ -98,8 +101,15 @@ export class MyApp extends LitElement {
     this.overlayEl.className = 'stack overlay-stack';
     this.nav = new StackOutlet(this.mainEl, resolveScreen, errorHandler.handle);
     this.overlay = new StackOutlet(this.overlayEl, resolveScreen, errorHandler.handle);
-    // Whatever lies on the overlay stack covers the main stack, its side menu included.
-    this.overlay.onChange((views) => this.mainEl.toggleAttribute('inert', views.length > 0));
+    // Whatever lies on the overlay stack covers the main stack, its side menu included; the open side menu covers it too.
+    let overlaid = false;
+    const cover = () => this.mainEl.toggleAttribute('inert', overlaid || this.menu.isOpen);
+    this.overlay.onChange((views) => {
+      overlaid = views.length > 0;
+      cover();
+    });
+    this.menu.addEventListener('change', cover);
+    this.menu.watchEdge(this.mainEl);
     this.network = new NetworkService(deps.bridge);
     this.backbtn = new BackbtnService(deps.bridge);
     provideApp({

@@ -1,9 +1,10 @@
 import { css, html, type TemplateResult } from 'lit';
-import { Screen } from './screen.js';
+import { Screen, type ScreenContext } from './screen.js';
 
 /**
  * A menu popover: a view of the overlay stack with a see-through background, a dimmed backdrop
- * whose tap closes it, and a panel hanging from the top right corner.
+ * whose tap closes it, and a panel hanging from the top right corner. It takes the focus to its
+ * first entry, and Escape closes it as a tap on the backdrop does.
  */
 export abstract class Popover extends Screen {
   static override transparent = true;
@@ -54,7 +55,20 @@ export abstract class Popover extends Screen {
     }
   `;
 
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      void this.dismiss();
+    });
+  }
+
   protected abstract renderEntries(): TemplateResult;
+
+  protected override firstUpdated(): void {
+    this.renderRoot.querySelector<HTMLElement>('.panel button')?.focus({ preventScroll: true });
+  }
 
   override render(): TemplateResult {
     return html`<div class="backdrop" @click=${() => this.dismiss()}></div>

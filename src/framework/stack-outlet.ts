@@ -1,3 +1,4 @@
+import { focusedElement, focusLost, focusOn, within } from './focus.js';
 import { NavStack, type StackHost } from './nav-stack.js';
 import type { Params, PushOptions, Screen, ScreenClass, ScreenTarget, StackNav } from './screen.js';
 
@@ -15,11 +16,14 @@ function isTransparent(view: Screen): boolean {
 
 /**
  * A navigation stack drawn into a container element. Screens lie on top of each other; those
- * covered by an opaque screen are hidden from sight and from assistive technology.
+ * covered by an opaque screen are hidden from sight and from assistive technology. A screen that
+ * goes gives the focus back to the control that opened it (or to what opened that control's screen).
  */
 export class StackOutlet implements StackNav {
   readonly stack: NavStack<Screen>;
   private listeners: ((views: readonly Screen[]) => void)[] = [];
+  private drawn: readonly Screen[] = [];
+  private readonly openers = new WeakMap<Screen, HTMLElement>();
 
   constructor(
     readonly container: HTMLElement,
@@ -29,6 +33,8 @@ export class StackOutlet implements StackNav {
     const host: StackHost<Screen> = {
       mount: async (view) => {
         view.classList.add('stack-view');
+        // A see-through view (a menu) must not take the stack's page background.
+        view.classList.toggle('see-through', isTransparent(view));
         container.append(view);
         await view.updateComplete;
       },
@@ -57,7 +63,10 @@ export class StackOutlet implements StackNav {
   }
 
   async push(target: ScreenTarget, params?: Params, options?: PushOptions): Promise<void> {
-    await this.stack.push(await this.create(target, params, options));
+    const opener = focusedElement();
+    const screen = await this.create(target, params, options);
+    if (opener) this.openers.set(screen, opener);
+    await this.stack.push(screen);
   }
 
   async setRoot(target: ScreenTarget, params?: Params): Promise<void> {
@@ -80,7 +89,26 @@ export class StackOutlet implements StackNav {
       view.classList.toggle('covered', covered);
       if (!isTransparent(view)) covered = true;
     }
+    const gone = this.drawn.filter((view) => !views.includes(view));
+    this.drawn = [...views];
+    for (const view of gone) this.handOn(view);
     for (const listener of this.listeners) listener(views);
+    const focused = focusedElement();
+    if (gone.length > 0 && (!focused || focusLost() || gone.some((view) => within(focused, view)))) {
+      for (const view of gone.reverse()) if (focusOn(this.openers.get(view))) break;
+    }
+  }
+
+  /** Screens opened from a screen that goes now count as opened by what opened it. */
+  private handOn(gone: Screen): void {
+    const opener = this.openers.get(gone);
+    for (const view of this.drawn) {
+      const own = this.openers.get(view);
+      if (own && within(own, gone)) {
+        if (opener) this.openers.set(view, opener);
+        else this.openers.delete(view);
+      }
+    }
   }
 
   private async animate(entering: Screen | undefined, leaving: Screen | undefined, kind: string): Promise<void> {

@@ -40,6 +40,10 @@ export class LoginFormModel {
   devicemodel: unknown;
   notiid: unknown;
   readonly apiurl: string;
+  /** Redraws the form when the model changes a value by itself. */
+  onChange: () => void = () => {};
+  /** A login request is on its way; until it ends, no other is sent. */
+  private pending = false;
 
   constructor(private readonly host: LoginHost) {
     this.loginForm = new Form<LoginField>({
@@ -56,10 +60,15 @@ export class LoginFormModel {
 
   login(username: string, password: string): void {
     const { host } = this;
+    if (this.pending) return;
     if (!this.loginForm.valid) {
       host.toastmsg('Invalid details');
       return;
     }
+    this.pending = true;
+    const done = () => {
+      this.pending = false;
+    };
     host.loading.show();
     setTimeout(() => host.loading.hide(), OVERLAY_MS);
     const store = app().store;
@@ -78,6 +87,8 @@ export class LoginFormModel {
           ])
           .then(
             (value) => {
+              done();
+              this.forgetPassword();
               const reply = decodeLoginReply(value);
               if (reply.status === 'Failed') {
                 host.toastmsg(reply.msg);
@@ -88,11 +99,23 @@ export class LoginFormModel {
               store.set(StoreKey.usrid, reply.id).catch(() => {});
               void host.nav.push(ChapterPage);
             },
-            () => host.toastmsg('Something went wrong'),
+            () => {
+              done();
+              host.toastmsg('Something went wrong');
+            },
           );
       },
-      () => {},
+      () => done(),
     );
+  }
+
+  // Once the server has answered, the password has no further use in the page; the name stays for another try.
+  private forgetPassword(): void {
+    const { password } = this.loginForm.fields;
+    password.value = '';
+    password.edited = false;
+    password.left = false;
+    this.onChange();
   }
 }
 
@@ -191,6 +214,17 @@ export class LoginForm extends LitElement {
     this.requestUpdate();
   }
 
+  protected override willUpdate(): void {
+    if (this.model) this.model.onChange = () => this.requestUpdate();
+  }
+
+  // Enter, or Go on a phone's keyboard, in either field logs in as the LOGIN button does.
+  private enter(e: KeyboardEvent): void {
+    if (e.key !== 'Enter' || e.isComposing) return;
+    e.preventDefault();
+    this.submit();
+  }
+
   private submit(): void {
     const { username, password } = this.model.loginForm.fields;
     this.model.login(username.value, password.value);
@@ -213,12 +247,14 @@ export class LoginForm extends LitElement {
           aria-label="Username"
           placeholder="Username"
           autocomplete="username"
+          enterkeyhint="go"
           autocapitalize="none"
           spellcheck="false"
           aria-describedby="username-messages"
           .value=${username.value}
           @input=${(e: Event) => this.edit('username', e)}
           @blur=${() => this.leave('username')}
+          @keydown=${this.enter}
         />
       </div>
       ${this.renderMessages('username-messages', username)}
@@ -230,10 +266,12 @@ export class LoginForm extends LitElement {
           aria-label="Password"
           placeholder="Password"
           autocomplete="current-password"
+          enterkeyhint="go"
           aria-describedby="password-messages"
           .value=${password.value}
           @input=${(e: Event) => this.edit('password', e)}
           @blur=${() => this.leave('password')}
+          @keydown=${this.enter}
         />
       </div>
       ${this.renderMessages('password-messages', password)}
