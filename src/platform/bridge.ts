@@ -3,6 +3,8 @@
  * the Capacitor implementation talks to the real plugins, the simulation stands in for them in
  * tests and previews, and in a plain browser the Capacitor implementation degrades to no-ops.
  */
+import type { HttpGet } from './http';
+
 export type PlatformName = 'android' | 'ios' | 'web';
 
 export type PlatformEvent = 'offline' | 'online' | 'pause' | 'resume' | 'backbutton';
@@ -73,6 +75,9 @@ export interface Bridge {
   on(event: PlatformEvent, handler: () => void): Handle;
 
   readonly push: PushClient;
+
+  /** The app's server requests: the native HTTP layer on a phone, fetch in a browser. */
+  readonly httpGet: HttpGet;
 }
 
 /** Durable key-value text storage: Capacitor Preferences on every platform. */

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -8,6 +8,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { type Attachment, EmailComposer } from 'capacitor-email-composer';
 import type { Bridge, DeviceIdentity, Handle, MailDraft, PlatformEvent, PlatformName } from './bridge';
+import { fetchGet, nativeGet } from './http';
 import { createPushClient } from './push';
 
 /** The Cordova plugins we reach through `window`; they ship no typings of their own. */
@@ -250,5 +251,7 @@ export function createCapacitorBridge(): Bridge {
     },
 
     push: createPushClient(present, ready),
+
+    httpGet: present ? nativeGet(CapacitorHttp) : fetchGet,
   };
 }
