@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runCap } from './cap.mjs';
 import { ANDROID_PERMISSIONS, applyEdits, readVersion, renderArtwork } from './native-setup.mjs';
+import { UID_MARK } from './patch-plugins.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const problems = [];
@@ -134,6 +135,19 @@ function checkPermissions(copy) {
   }
 }
 
+/** The unique-id plugin's reads must be the guarded ones, or the app dies at its first start. */
+function checkPatchedPlugins(copy) {
+  const uid = join(
+    copy,
+    'android/capacitor-cordova-android-plugins/src/main/java/org/hygieiasoft/cordova/uid/UID.java',
+  );
+  if (existsSync(uid) && !read(uid).includes(UID_MARK)) {
+    fail(
+      'the unique-id plugin in the Android project is not patched: run npm ci (its postinstall patches it), then sync',
+    );
+  }
+}
+
 function checkReleaseConfig(copy) {
   for (const path of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
     const c = JSON.parse(read(join(copy, path)));
@@ -235,6 +249,7 @@ try {
     checkDrift(copy, saved);
     const counts = checkPlugins(copy);
     checkPermissions(copy);
+    checkPatchedPlugins(copy);
     checkReleaseConfig(copy);
     checkWebAssets(copy);
     checkVersions(copy);

@@ -68,6 +68,8 @@ export interface Bridge {
   phoneStateRequest(): Promise<boolean>;
   /** The IMEI from the unique-id service; undefined when it gives no value. */
   imei(): Promise<string | undefined>;
+  /** Has the unique-id service read the phone's ids again (it reads them once, when it loads). */
+  reloadImei(): Promise<void>;
   /** Rejects when no bridge is present. */
   deviceInfo(): Promise<DeviceIdentity>;
 

@@ -99,6 +99,14 @@ export function createSimulatedBridge(sim: DeviceSimulation): Bridge {
     return laterMicrotask();
   };
 
+  // The unique-id service reads the IMEI once, when it loads, and only gets it while READ_PHONE_STATE is held.
+  const configuredImei = () => {
+    const imei = sim.imei === undefined ? DEFAULT_IMEI : sim.imei;
+    return imei === null ? undefined : imei;
+  };
+  const readable = () => sim.platform !== 'android' || phoneState === 'held';
+  let loadedImei = readable() ? configuredImei() : undefined;
+
   const push: PushClient = {
     init: (appId, senderId) => record('push.init', appId, senderId),
     foregroundDisplay: () => record('push.foregroundDisplay'),
@@ -154,8 +162,13 @@ export function createSimulatedBridge(sim: DeviceSimulation): Bridge {
     async imei() {
       record('imei.get');
       await laterMicrotask();
-      const imei = sim.imei === undefined ? DEFAULT_IMEI : sim.imei;
-      return imei === null ? undefined : imei;
+      return loadedImei;
+    },
+
+    async reloadImei() {
+      record('imei.reload');
+      await laterMicrotask();
+      if (readable()) loadedImei = configuredImei();
     },
 
     async deviceInfo() {
