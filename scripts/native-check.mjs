@@ -217,6 +217,16 @@ function checkVersions(copy) {
   }
 }
 
+/** The first few lines that differ, for a text file: enough to see what drifted. */
+function lineChanges(before, after) {
+  if (before.includes(0) || after.includes(0)) return '';
+  const was = new Set(before.toString('utf8').split('\n'));
+  const now = new Set(after.toString('utf8').split('\n'));
+  const added = [...now].filter((l) => !was.has(l) && l.trim()).map((l) => `\n      + ${l.trim()}`);
+  const removed = [...was].filter((l) => !now.has(l) && l.trim()).map((l) => `\n      - ${l.trim()}`);
+  return [...removed, ...added].slice(0, 6).join('');
+}
+
 /** Every committed file must come out of sync and setup unchanged, and no new one may appear. */
 function checkDrift(root, saved) {
   const after = notIgnored(['android', 'ios'].flatMap((d) => walk(join(root, d)).map((f) => `${d}/${f}`)));
@@ -224,7 +234,9 @@ function checkDrift(root, saved) {
   for (const file of after) {
     if (!saved.has(file)) fail(`${file}: written by cap sync or the setup script but not in the repo`);
     else if (!readFileSync(join(root, file)).equals(saved.get(file))) {
-      fail(`${file}: cap sync or the setup script changes it (the committed file is out of date)`);
+      fail(
+        `${file}: cap sync or the setup script changes it (the committed file is out of date)${lineChanges(saved.get(file), readFileSync(join(root, file)))}`,
+      );
     }
     left.delete(file);
   }
