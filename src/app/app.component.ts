@@ -10,7 +10,7 @@ import { StackOutlet } from '../framework/stack-outlet.js';
 import type { Bridge } from '../platform/index.js';
 import { BackbtnService } from '../services/backbtn.js';
 import { NetworkService } from '../services/network.js';
-import type { KeyValueStore } from '../services/store.js';
+import { type KeyValueStore, StoreKey } from '../services/store.js';
 import { resolveScreen } from './app.module.js';
 import { type AppTopics, provideApp } from './context.js';
 import { ChapterPage, HomePage } from './screens.js';
@@ -111,7 +111,7 @@ export class MyApp extends LitElement {
 
     this.initializeApp();
     this.pages = [{ title: 'Home', component: HomePage }];
-    deps.store.get('usrid').then(
+    deps.store.get(StoreKey.usrid).then(
       (usrid) => this.chooseRoot(isLoggedIn(usrid) ? ChapterPage : 'HomenewPage'),
       // An unreadable store must not leave an empty window: the student can still log in.
       () => this.chooseRoot('HomenewPage'),
@@ -142,7 +142,7 @@ export class MyApp extends LitElement {
     push.foregroundDisplay();
     push.subscribe();
     push.getIds((subscriberId) => {
-      store.set('notiid', subscriberId).catch(() => {});
+      store.set(StoreKey.notiid, subscriberId).catch(() => {});
     });
     push.listen(
       () => {},

@@ -7,12 +7,10 @@ import { HttpService } from '../services/HttpService.js';
 import { LoadingService } from '../services/loading-service.js';
 import { ScreenlockService } from '../services/screenlock.js';
 import type { KeyValueStore } from '../services/store.js';
+import { type AppTopics, Topic } from '../services/topics.js';
 import type { AppSettings } from './settings.js';
 
-export interface AppTopics extends Record<string, unknown> {
-  /** The close broadcast: every open menu dismisses itself on it. */
-  'user:created': string;
-}
+export type { AppTopics };
 
 /** What lives as long as the app. Screens create their own services from it. */
 export interface AppContext {
@@ -49,6 +47,6 @@ export const services = {
 
 /** The close broadcast: every open menu closes, then the screen that published it. */
 export function closeBroadcast(screen: { dismiss(): Promise<void> }): void {
-  app().bus.publish('user:created', 'contact');
+  app().bus.publish(Topic.userCreated, 'contact');
   void screen.dismiss();
 }

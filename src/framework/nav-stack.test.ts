@@ -1,5 +1,201 @@
 import { describe, expect, it } from 'vitest';
-import { type Lifecycle, type Moment, NavStack } from './nav-stack';
+import { type Action, type Lifecycle, type Moment, NavStack, plan, type Step } from './nav-stack';
+
+/** A step as one line, views by name: `about.willBeLeft`, `mount about`, `[landing menu]`, `back landing<about`. */
+function line<V>(step: Step<V>, name: (v: V) => string): string {
+  switch (step.do) {
+    case 'moment':
+      return `${name(step.view)}.${step.moment}`;
+    case 'mount':
+    case 'unmount':
+      return `${step.do} ${name(step.view)}`;
+    case 'changed':
+      return `[${step.views.map(name).join(' ')}]`;
+    case 'transition':
+      return `${step.kind} ${step.entering ? name(step.entering) : '-'}<${step.leaving ? name(step.leaving) : '-'}`;
+  }
+}
+
+type Move = 'setRoot' | 'push' | 'pop' | 'remove';
+
+interface Row {
+  case: string;
+  before: string[];
+  action: [Move, string?];
+  /** Null: the move changes nothing. */
+  after: { views: string[]; leaving?: string; arriving?: string; moments: string[] } | null;
+}
+
+const table: Row[] = [
+  {
+    case: 'the first root arrives without a transition',
+    before: [],
+    action: ['setRoot', 'landing'],
+    after: {
+      views: ['landing'],
+      arriving: 'landing',
+      moments: [
+        'landing.initialised',
+        'mount landing',
+        'landing.layoutBuilt',
+        'landing.willBecomeActive',
+        '[landing]',
+        'none landing<-',
+        'landing.didBecomeActive',
+      ],
+    },
+  },
+  {
+    case: 'a new root over several screens destroys them all after the transition',
+    before: ['chapters', 'lessons'],
+    action: ['setRoot', 'home'],
+    after: {
+      views: ['home'],
+      leaving: 'lessons',
+      arriving: 'home',
+      moments: [
+        'home.initialised',
+        'mount home',
+        'home.layoutBuilt',
+        'lessons.willBeLeft',
+        'home.willBecomeActive',
+        '[home]',
+        'forward home<lessons',
+        'unmount chapters',
+        'chapters.destroyed',
+        'unmount lessons',
+        'lessons.destroyed',
+        'home.didBecomeActive',
+      ],
+    },
+  },
+  {
+    case: 'a push over a screen leaves it before the transition and activates the new one after',
+    before: ['landing'],
+    action: ['push', 'article'],
+    after: {
+      views: ['landing', 'article'],
+      leaving: 'landing',
+      arriving: 'article',
+      moments: [
+        'article.initialised',
+        'mount article',
+        'article.layoutBuilt',
+        'landing.willBeLeft',
+        'article.willBecomeActive',
+        '[landing article]',
+        'forward article<landing',
+        'article.didBecomeActive',
+      ],
+    },
+  },
+  {
+    case: 'a push onto an empty stack (the first menu on the overlay) slides in and leaves nobody',
+    before: [],
+    action: ['push', 'menu'],
+    after: {
+      views: ['menu'],
+      arriving: 'menu',
+      moments: [
+        'menu.initialised',
+        'mount menu',
+        'menu.layoutBuilt',
+        'menu.willBecomeActive',
+        '[menu]',
+        'forward menu<-',
+        'menu.didBecomeActive',
+      ],
+    },
+  },
+  {
+    case: 'a pop destroys the top after the transition, still drawing it while it slides away',
+    before: ['landing', 'article'],
+    action: ['pop'],
+    after: {
+      views: ['landing'],
+      leaving: 'article',
+      arriving: 'landing',
+      moments: [
+        'article.willBeLeft',
+        'landing.willBecomeActive',
+        '[landing article]',
+        'back landing<article',
+        'unmount article',
+        'article.destroyed',
+        '[landing]',
+        'landing.didBecomeActive',
+      ],
+    },
+  },
+  {
+    case: 'a pop of the only view leaves the stack empty',
+    before: ['menu'],
+    action: ['pop'],
+    after: {
+      views: [],
+      leaving: 'menu',
+      moments: ['menu.willBeLeft', '[menu]', 'back -<menu', 'unmount menu', 'menu.destroyed', '[]'],
+    },
+  },
+  {
+    case: 'a pop of an empty stack does nothing',
+    before: [],
+    action: ['pop'],
+    after: null,
+  },
+  {
+    case: 'removing the top is a pop: the screen beneath it becomes active again',
+    before: ['landing', 'menu', 'about'],
+    action: ['remove', 'about'],
+    after: {
+      views: ['landing', 'menu'],
+      leaving: 'about',
+      arriving: 'menu',
+      moments: [
+        'about.willBeLeft',
+        'menu.willBecomeActive',
+        '[landing menu about]',
+        'back menu<about',
+        'unmount about',
+        'about.destroyed',
+        '[landing menu]',
+        'menu.didBecomeActive',
+      ],
+    },
+  },
+  {
+    case: 'removing a menu from beneath the screen opened from it gives nobody a moment but its end',
+    before: ['landing', 'menu', 'about'],
+    action: ['remove', 'menu'],
+    after: {
+      views: ['landing', 'about'],
+      moments: ['[landing about]', 'unmount menu', 'menu.destroyed'],
+    },
+  },
+  {
+    case: 'removing a view that is not on the stack does nothing',
+    before: ['landing'],
+    action: ['remove', 'about'],
+    after: null,
+  },
+];
+
+const action = ([kind, view]: Row['action']): Action<string> => (kind === 'pop' ? { kind } : { kind, view: view! });
+
+describe('plan', () => {
+  it.each(table)('$case', ({ before, action: move, after }) => {
+    const frozen = Object.freeze([...before]);
+    const result = plan(frozen, action(move));
+    expect(
+      result && {
+        views: result.views,
+        ...(result.leaving !== undefined && { leaving: result.leaving }),
+        ...(result.arriving !== undefined && { arriving: result.arriving }),
+        moments: result.moments.map((s) => line(s, (v) => v)),
+      },
+    ).toEqual(after);
+  });
+});
 
 const MOMENTS: Moment[] = [
   'initialised',
@@ -10,176 +206,51 @@ const MOMENTS: Moment[] = [
   'destroyed',
 ];
 
-/** A view that writes each of its moments into a shared journal, and a host that marks transitions. */
+type View = Lifecycle & { name: string };
+
+/** Views and a host that write everything that happens to them into one journal. */
 function world() {
   const journal: string[] = [];
-  const view = (name: string): Lifecycle & { name: string } => {
-    const v: Lifecycle & { name: string } = { name };
-    for (const m of MOMENTS) v[m] = () => journal.push(`${name}.${m}`);
+  const views = new Map<string, View>();
+  const view = (name: string): View => {
+    let v = views.get(name);
+    if (!v) {
+      const made: View = { name };
+      for (const m of MOMENTS) made[m] = () => journal.push(`${name}.${m}`);
+      views.set(name, made);
+      v = made;
+    }
     return v;
   };
-  const stack = (label: string) =>
-    new NavStack<Lifecycle & { name: string }>({
-      mount: async () => {},
-      transition: async (_e, _l, kind) => {
-        journal.push(`${label}:transition(${kind})`);
-      },
-      unmount: () => {},
-    });
+  const as = (v: View | undefined) => (v ? v.name : '-');
+  const stack = new NavStack<View>({
+    mount: async (v) => void journal.push(`mount ${v.name}`),
+    transition: async (entering, leaving, kind) => void journal.push(`${kind} ${as(entering)}<${as(leaving)}`),
+    unmount: (v) => void journal.push(`unmount ${v.name}`),
+    changed: (list) => void journal.push(`[${list.map((v) => v.name).join(' ')}]`),
+  });
   return { journal, view, stack };
 }
 
-describe('NavStack moments', () => {
-  it('gives a first root its moments without a transition', async () => {
+describe('NavStack', () => {
+  it.each(table)('carries out the plan: $case', async ({ before, action: [kind, name], after }) => {
     const { journal, view, stack } = world();
-    await stack('main').setRoot(view('landing'));
-    expect(journal).toEqual([
-      'landing.initialised',
-      'landing.layoutBuilt',
-      'landing.willBecomeActive',
-      'main:transition(none)',
-      'landing.didBecomeActive',
-    ]);
-  });
-
-  it.each([
-    {
-      move: 'push over a screen',
-      run: async (s: NavStack<Lifecycle & { name: string }>, v: (n: string) => Lifecycle & { name: string }) => {
-        await s.setRoot(v('landing'));
-        await s.push(v('article'));
-      },
-      after: [
-        'article.initialised',
-        'article.layoutBuilt',
-        'landing.willBeLeft',
-        'article.willBecomeActive',
-        'main:transition(forward)',
-        'article.didBecomeActive',
-      ],
-      views: ['landing', 'article'],
-    },
-    {
-      move: 'pop back to the screen beneath',
-      run: async (s: NavStack<Lifecycle & { name: string }>, v: (n: string) => Lifecycle & { name: string }) => {
-        await s.setRoot(v('landing'));
-        await s.push(v('article'));
-        await s.pop();
-      },
-      after: [
-        'article.willBeLeft',
-        'landing.willBecomeActive',
-        'main:transition(back)',
-        'article.destroyed',
-        'landing.didBecomeActive',
-      ],
-      views: ['landing'],
-    },
-    {
-      move: 'remove a screen that is not on top',
-      run: async (s: NavStack<Lifecycle & { name: string }>, v: (n: string) => Lifecycle & { name: string }) => {
-        const menu = v('menu');
-        await s.push(menu);
-        await s.push(v('about'));
-        await s.remove(menu);
-      },
-      after: ['menu.destroyed'],
-      views: ['about'],
-    },
-    {
-      move: 'remove the top screen, as a pop',
-      run: async (s: NavStack<Lifecycle & { name: string }>, v: (n: string) => Lifecycle & { name: string }) => {
-        await s.push(v('menu'));
-        const about = v('about');
-        await s.push(about);
-        await s.remove(about);
-      },
-      after: [
-        'about.willBeLeft',
-        'menu.willBecomeActive',
-        'main:transition(back)',
-        'about.destroyed',
-        'menu.didBecomeActive',
-      ],
-      views: ['menu'],
-    },
-    {
-      move: 'set a new root over several screens',
-      run: async (s: NavStack<Lifecycle & { name: string }>, v: (n: string) => Lifecycle & { name: string }) => {
-        await s.setRoot(v('chapters'));
-        await s.push(v('lessons'));
-        await s.setRoot(v('home'));
-      },
-      after: [
-        'home.initialised',
-        'home.layoutBuilt',
-        'lessons.willBeLeft',
-        'home.willBecomeActive',
-        'main:transition(forward)',
-        'chapters.destroyed',
-        'lessons.destroyed',
-        'home.didBecomeActive',
-      ],
-      views: ['home'],
-    },
-  ])('$move', async ({ run, after, views }) => {
-    const { journal, view, stack } = world();
-    const s = stack('main');
-    let mark = 0;
-    const v = (n: string) => {
-      mark = journal.length;
-      return view(n);
-    };
-    await run(s, v);
-    // The last move's moments only: everything after the last view was made, or after the last move began.
-    const lastMove = journal.slice(journal.findIndex((e, i) => i >= mark && e === after[0]));
-    expect(lastMove).toEqual(after);
-    expect(s.views.map((x) => x.name)).toEqual(views);
-  });
-
-  it('gives a main-stack screen no moment when a menu opens and closes on the overlay stack', async () => {
-    const { journal, view, stack } = world();
-    const main = stack('main');
-    const overlay = stack('overlay');
-    await main.setRoot(view('landing'));
+    for (const n of before) await stack.push(view(n));
     journal.length = 0;
-    const menu = view('menu');
-    await overlay.push(menu);
-    const about = view('about');
-    await overlay.push(about);
-    await overlay.remove(menu);
-    await overlay.remove(about);
-    expect(journal.filter((e) => e.startsWith('landing.'))).toEqual([]);
-    expect(overlay.views).toEqual([]);
+    if (kind === 'pop') await stack.pop();
+    else await stack[kind](view(name!));
+    expect(journal).toEqual(after ? after.moments : []);
+    expect(stack.views.map((v) => v.name)).toEqual(after ? after.views : before);
   });
 
-  it('leaves an overlay-stack screen when a menu opens over it, and makes it active again after', async () => {
-    const { journal, view, stack } = world();
-    const overlay = stack('overlay');
-    await overlay.push(view('memberMenu'));
-    const landing = view('landing');
-    await overlay.push(landing);
-    journal.length = 0;
-    const menu = view('publicMenu');
-    await overlay.push(menu);
-    await overlay.push(view('about'));
-    await overlay.remove(menu);
-    await overlay.pop();
-    expect(journal.filter((e) => e.startsWith('landing.'))).toEqual([
-      'landing.willBeLeft',
-      'landing.willBecomeActive',
-      'landing.didBecomeActive',
-    ]);
-  });
-
-  it('runs a move requested during another after it, and survives a moment that throws', async () => {
+  it('runs a move requested during another after it, planned against the list that move left', async () => {
     const errors: unknown[] = [];
     const journal: string[] = [];
     const pending: (() => void)[] = [];
     const settle = async () => {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     };
-    const s = new NavStack<Lifecycle & { name: string }>(
+    const s = new NavStack<View>(
       {
         mount: async () => {},
         transition: () => new Promise<void>((r) => pending.push(r)),
@@ -187,14 +258,17 @@ describe('NavStack moments', () => {
       },
       (e) => errors.push(e),
     );
-    const bad = {
+    const bad: View = {
       name: 'bad',
       didBecomeActive: () => {
         throw new Error('boom');
       },
     };
+    const next: View = { name: 'next', willBecomeActive: () => journal.push('next.willBecomeActive') };
     void s.push(bad);
-    const second = s.push({ name: 'next', willBecomeActive: () => journal.push('next.willBecomeActive') });
+    void s.push(next);
+    // Dismissed while it is still sliding in: by its turn it is the top, so this is a pop.
+    const dismissed = s.remove(next);
     await settle();
     expect(pending).toHaveLength(1);
     expect(journal).toEqual([]);
@@ -202,8 +276,29 @@ describe('NavStack moments', () => {
     await settle();
     expect(journal).toEqual(['next.willBecomeActive']);
     pending.shift()!();
-    await second;
-    expect(errors).toHaveLength(1);
-    expect(s.views.map((v) => v.name)).toEqual(['bad', 'next']);
+    await settle();
+    pending.shift()!();
+    await dismissed;
+    expect(errors).toEqual([new Error('boom'), new Error('boom')]);
+    expect(s.views.map((v) => v.name)).toEqual(['bad']);
+  });
+
+  it('hands a host that fails to the error handler and goes on with the next move', async () => {
+    const errors: unknown[] = [];
+    const s = new NavStack<View>(
+      {
+        mount: async (v) => {
+          if (v.name === 'broken') throw new Error('no layout');
+        },
+        transition: async () => {},
+        unmount: () => {},
+      },
+      (e) => errors.push(e),
+    );
+    await s.push({ name: 'landing' });
+    await s.push({ name: 'broken' });
+    await s.push({ name: 'article' });
+    expect(errors).toEqual([new Error('no layout')]);
+    expect(s.top?.name).toBe('article');
   });
 });

@@ -23,7 +23,8 @@ declare global {
 
 const ZOOM = 18;
 
-const validPoint = (point: { lat: unknown; lng: unknown }): point is { lat: number; lng: number } =>
+/** The point a map is built at: finite degrees in range. */
+export const validPoint = (point: { lat: unknown; lng: unknown }): point is { lat: number; lng: number } =>
   typeof point.lat === 'number' &&
   typeof point.lng === 'number' &&
   Number.isFinite(point.lat) &&

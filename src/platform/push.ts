@@ -25,13 +25,17 @@ function unwrap(mod: unknown): OneSignalPlugin | undefined {
  * without waiting; the plugin loads later (after the platform is ready, and only with a native bridge), so the steps
  * wait in a queue and run in the order they were called. A failing step does not hold up the ones after it.
  */
-export function createPushClient(present: boolean, ready: () => Promise<void>): PushClient {
+export function createPushClient(
+  present: boolean,
+  ready: () => Promise<void>,
+  plugin: () => Promise<unknown> = () => import('onesignal-cordova-plugin'),
+): PushClient {
   let loaded: Promise<OneSignalPlugin | undefined> | undefined;
   let tail: Promise<void> = Promise.resolve();
 
   const load = () => {
     loaded ??= ready()
-      .then(() => import('onesignal-cordova-plugin'))
+      .then(plugin)
       .then(unwrap, () => undefined);
     return loaded;
   };

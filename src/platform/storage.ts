@@ -31,7 +31,11 @@ const nativeStorage: StorageBackend = {
  * write issued before it, so the order is made explicit here: each call starts only after the one before settled.
  */
 export function createPreferencesStorage(): StorageBackend {
-  const backend = Capacitor.isNativePlatform() ? nativeStorage : webStorage();
+  return inIssueOrder(Capacitor.isNativePlatform() ? nativeStorage : webStorage());
+}
+
+/** `backend` with each call started only once the call issued before it has settled, failed or not. */
+export function inIssueOrder(backend: StorageBackend): StorageBackend {
   let tail: Promise<unknown> = Promise.resolve();
   const inOrder = <T>(operation: () => Promise<T>): Promise<T> => {
     const result = tail.then(operation);

@@ -1,5 +1,15 @@
 import { fetchGet, type HttpGet, type RawReply } from '../platform/http.js';
 import { Pending } from './pending.js';
+import {
+  decodeChapterList,
+  decodeContentPost,
+  decodeNewsItem,
+  decodeNewsList,
+  decodePromoVideo,
+  decodePromoVideoList,
+  decodeSchoolAddress,
+  decodeStatusReply,
+} from './replies.js';
 import { composeUrl, decodeReply, type QueryPairs } from './wire.js';
 
 export class HttpFailure extends Error {}
@@ -28,6 +38,11 @@ export class HttpService {
     return new Pending(this.exchange(composeUrl(this.apiurl, endpoint, pairs)));
   }
 
+  /** A named read: the reply decoded into the record its screens read. */
+  private decoded<T>(endpoint: string, decode: (value: unknown) => T, pairs: QueryPairs = []): Pending<T> {
+    return new Pending(this.exchange(composeUrl(this.apiurl, endpoint, pairs)).then(decode));
+  }
+
   private async exchange(url: string): Promise<unknown> {
     const { status, body } = await (takeEarlyReply(url) ?? this.get(url));
     const reply = decodeReply(status, body);
@@ -35,20 +50,20 @@ export class HttpService {
     return reply.value;
   }
 
-  getchapters = () => this.request('allChapters');
-  getnews = () => this.request('getNews');
-  getnewsinner = (newsid: unknown) => this.request('getSingleNews', [['news_id', newsid]]);
-  getstatus = (uid: unknown) => this.request('checkStatus', [['user_id', uid]]);
+  getchapters = () => this.decoded('allChapters', decodeChapterList);
+  getnews = () => this.decoded('getNews', decodeNewsList);
+  getnewsinner = (newsid: unknown) => this.decoded('getSingleNews', decodeNewsItem, [['news_id', newsid]]);
+  getstatus = (uid: unknown) => this.decoded('checkStatus', decodeStatusReply, [['user_id', uid]]);
   getupdate = (uid: unknown, plyrid: unknown, imei: unknown) =>
     this.request('updateData', [
       ['imei', imei],
       ['player_id', plyrid],
       ['user_id', uid],
     ]);
-  getservices = () => this.request('services');
-  getaboutus = () => this.request('aboutUs');
-  getaddress = () => this.request('fetchAddress');
-  getvideo = () => this.request('getSingleVideo');
-  getvideos = () => this.request('getMultipleVideo');
-  getfees = () => this.request('getFees');
+  getservices = () => this.decoded('services', decodeContentPost);
+  getaboutus = () => this.decoded('aboutUs', decodeContentPost);
+  getaddress = () => this.decoded('fetchAddress', decodeSchoolAddress);
+  getvideo = () => this.decoded('getSingleVideo', decodePromoVideo);
+  getvideos = () => this.decoded('getMultipleVideo', decodePromoVideoList);
+  getfees = () => this.decoded('getFees', decodeContentPost);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { looseEqualsEmpty, looseEqualsZero, statusOpensLogin } from './checkstatus';
+import { decodeStatusReply } from './replies';
 
 describe('loose comparisons', () => {
   it.each([
@@ -54,7 +55,9 @@ describe('status guard decision', () => {
     [0, false],
     ['0', false],
     [[{ status: 0 }], false],
+    [{ status: [0], device_id: [''] }, false],
+    [{ status: { valueOf: 0 }, device_id: {} }, false],
   ])('%j opens the login screen: %s', (reply, opens) => {
-    expect(statusOpensLogin(reply)).toBe(opens);
+    expect(statusOpensLogin(decodeStatusReply(reply))).toBe(opens);
   });
 });

@@ -1,7 +1,7 @@
 import type { StackNav } from '../framework/screen.js';
 import type { HttpService } from './HttpService.js';
-import { field, isRecord } from './records.js';
-import type { KeyValueStore } from './store.js';
+import type { StatusReply } from './replies.js';
+import { type KeyValueStore, StoreKey } from './store.js';
 
 /** The app-wide side menu switch; on while no screen has switched it off. */
 export interface SideMenuSwitch {
@@ -23,9 +23,8 @@ export function looseEqualsEmpty(value: unknown): boolean {
 }
 
 /** An inactive account, or one with no device bound, must log in again. */
-export function statusOpensLogin(reply: unknown): boolean {
-  if (!isRecord(reply)) return false;
-  return looseEqualsZero(field(reply, 'status')) || looseEqualsEmpty(field(reply, 'device_id'));
+export function statusOpensLogin(reply: StatusReply): boolean {
+  return looseEqualsZero(reply.status) || looseEqualsEmpty(reply.deviceId);
 }
 
 /** Asks the server, each time a guarded screen becomes active, whether the stored user may go on. */
@@ -38,7 +37,7 @@ export class CheckstatusService {
   ) {}
 
   checkst(): void {
-    this.store.get('usrid').then(
+    this.store.get(StoreKey.usrid).then(
       (uid) =>
         this.http.getstatus(uid).then((reply) => {
           if (statusOpensLogin(reply)) void this.nav.push('LoginPage');

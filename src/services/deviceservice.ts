@@ -1,7 +1,7 @@
 import type { Bridge, DeviceIdentity } from '../platform/index.js';
 import type { HttpService } from './HttpService.js';
 import { Pending } from './pending.js';
-import type { KeyValueStore } from './store.js';
+import { type KeyValueStore, StoreKey } from './store.js';
 
 export class PermissionsRequired extends Error {
   constructor() {
@@ -53,7 +53,7 @@ export function sendDeviceReport(
   askImeiOnEveryPlatform: boolean,
 ): void {
   const { store, http, device, bridge } = deps;
-  Promise.all([store.get('usrid'), store.get('notiid')]).then(
+  Promise.all([store.get(StoreKey.usrid), store.get(StoreKey.notiid)]).then(
     ([usrid, notiid]) => {
       const send = (imei: unknown) => http.getupdate(usrid, notiid, imei).then(() => {});
       if (!askImeiOnEveryPlatform && bridge.platform !== 'android') send(12345);

@@ -1,43 +1,49 @@
 import { describe, expect, it } from 'vitest';
 import type { StorageBackend } from '../platform/bridge';
+import { inIssueOrder } from '../platform/storage';
 import { KeyValueStore } from './store';
 
-/** A backend that answers each call after a random delay, but in the order issued, as the real one does. */
-function orderedBackend(): StorageBackend & { data: Map<string, string> } {
+/** A backend on which a call issued later finishes sooner, as a plugin's calls may; only the app's queue orders them. */
+function outOfOrderBackend(): StorageBackend & { data: Map<string, string> } {
   const data = new Map<string, string>();
-  let tail: Promise<unknown> = Promise.resolve();
-  const run = <T>(f: () => T): Promise<T> => {
-    const p = tail.then(() => new Promise<T>((r) => setTimeout(() => r(f()), Math.random() * 3)));
-    tail = p;
-    return p;
+  let issued = 0;
+  const later = <T>(apply: () => T): Promise<T> => {
+    const wait = Math.max(0, 12 - 3 * issued++);
+    return new Promise<T>((resolve) => setTimeout(() => resolve(apply()), wait));
   };
   return {
     data,
-    get: (k) => run(() => data.get(k) ?? null),
-    set: (k, v) => run(() => void data.set(k, v)),
-    remove: (k) => run(() => void data.delete(k)),
-    clear: () => run(() => data.clear()),
+    get: (k) => later(() => data.get(k) ?? null),
+    set: (k, v) => later(() => void data.set(k, v)),
+    remove: (k) => later(() => void data.delete(k)),
+    clear: () => later(() => data.clear()),
   };
 }
 
+/** The store as the app builds it: over the platform's ordered storage. */
+function appStore() {
+  const backend = outOfOrderBackend();
+  return { backend, store: new KeyValueStore(inIssueOrder(backend)) };
+}
+
 describe('key-value store', () => {
-  it('keeps JSON types, and a key never written reads as nothing', async () => {
-    const store = new KeyValueStore(orderedBackend());
-    void store.set('a', 0);
-    void store.set('b', '0');
-    void store.set('c', '');
-    expect(await Promise.all([store.get('a'), store.get('b'), store.get('c'), store.get('never')])).toEqual([
-      0,
-      '0',
-      '',
-      null,
-    ]);
+  it('keeps JSON types, reads a key never written as nothing and plain text written by others as text', async () => {
+    const { backend, store } = appStore();
+    void store.set('usrid', 0);
+    expect(await store.get('usrid')).toBe(0);
+    void store.set('usrid', '0');
+    expect(await store.get('usrid')).toBe('0');
+    expect(await store.get('notiid')).toBeNull();
+    backend.data.set('notiid', 'push-1');
+    expect(await store.get('notiid')).toBe('push-1');
+    expect(backend.data.get('usrid')).toBe('"0"');
+    // @ts-expect-error a key the app does not keep
+    expect(await store.get('userid')).toBeNull();
   });
 
-  it('applies a clear and a write in the order issued, as a logout does', async () => {
-    const backend = orderedBackend();
-    const store = new KeyValueStore(backend);
-    void store.set('usrid', '101');
+  it('applies a logout in the order issued: clear, then the empty id, then the reads', async () => {
+    const { backend, store } = appStore();
+    void store.set('usrid', 101);
     void store.set('notiid', 'push-1');
     void store.clear();
     void store.set('usrid', '');
@@ -48,9 +54,10 @@ describe('key-value store', () => {
   });
 
   it('removes the key when an absent value is written', async () => {
-    const store = new KeyValueStore(orderedBackend());
+    const { backend, store } = appStore();
     void store.set('usrid', 5);
     void store.set('usrid', undefined);
     expect(await store.get('usrid')).toBeNull();
+    expect(backend.data.size).toBe(0);
   });
 });

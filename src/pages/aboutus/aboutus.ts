@@ -3,7 +3,6 @@ import { customElement, state } from 'lit/decorators.js';
 import { closeBroadcast } from '../../app/context.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
-import { field } from '../../services/records.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 
@@ -12,12 +11,12 @@ import { screenStyles } from '../shared-styles.js';
 export class AboutusPage extends GuardedScreen {
   static override styles = [screenStyles];
 
-  @state() data: unknown;
+  @state() data = '';
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.http.getaboutus().then((reply) => {
-      this.data = field(reply, 'post_content');
+      this.data = reply.content;
     });
   }
 

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { app } from '../../app/context.js';
 import { ChaptersPage } from '../../app/screens.js';
 import type { ScreenContext } from '../../framework/screen.js';
-import { field, list, text } from '../../services/records.js';
+import type { Chapter } from '../../services/replies.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 import { PopoveerPage } from './popoveer.js';
@@ -67,7 +67,7 @@ export class ChapterPage extends GuardedScreen {
   ];
 
   /** The server's chapter list as sent; unset until it arrives. */
-  @state() chapters: unknown;
+  @state() chapters: readonly Chapter[] = [];
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -94,11 +94,11 @@ export class ChapterPage extends GuardedScreen {
       </header>
       <main class="content">
         <ul>
-          ${list(this.chapters).map(
+          ${this.chapters.map(
             (chapter) =>
-              html`<li @click=${() => this.videos(field(chapter, 'id'))}>
+              html`<li @click=${() => this.videos(chapter.id)}>
                 <span class="icon"><img src="img/ch-icon.png" alt="" /></span>
-                <h2><button type="button">${text(field(chapter, 'chapter_name'))}</button></h2>
+                <h2><button type="button">${chapter.name}</button></h2>
               </li>`,
           )}
         </ul>

@@ -3,6 +3,8 @@ import { customElement } from 'lit/decorators.js';
 import { app } from '../../app/context.js';
 import { Popover } from '../../framework/popover.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { StoreKey } from '../../services/store.js';
+import { Topic } from '../../services/topics.js';
 
 const ignore = () => {};
 
@@ -11,7 +13,7 @@ const ignore = () => {};
 export class PopoveerPage extends Popover {
   constructor(ctx: ScreenContext) {
     super(ctx);
-    this.onDestroy(app().bus.subscribe('user:created', () => void this.dismiss()));
+    this.onDestroy(app().bus.subscribe(Topic.userCreated, () => void this.dismiss()));
   }
 
   /**
@@ -22,7 +24,7 @@ export class PopoveerPage extends Popover {
     void this.nav.push('HomenewPage');
     const { store } = app();
     store.clear().catch(ignore);
-    store.set('usrid', '').catch(ignore);
+    store.set(StoreKey.usrid, '').catch(ignore);
   }
 
   contact(): void {

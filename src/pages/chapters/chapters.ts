@@ -4,7 +4,8 @@ import { app, services } from '../../app/context.js';
 import { emptyUpload } from '../../app/settings.js';
 import { Carousel, carouselStyles } from '../../framework/carousel.js';
 import type { ScreenContext } from '../../framework/screen.js';
-import { field, list, safeUrl, text } from '../../services/records.js';
+import { safeUrl } from '../../services/records.js';
+import { decodeLessonPages, type Lesson } from '../../services/replies.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 
@@ -29,16 +30,14 @@ interface PageView {
   audioSrc: string | undefined;
 }
 
-function pageView(lesson: unknown, empty: string): PageView {
-  const videoUrl = field(lesson, 'video_url');
-  const imageUrl = field(lesson, 'image_url');
-  const audioUrl = field(lesson, 'audio_url');
+function pageView(lesson: Lesson, empty: string): PageView {
+  const { videoUrl, imageUrl, audioUrl } = lesson;
   return {
-    title: text(field(lesson, 'video_title')),
-    videoId: text(videoUrl),
-    audioId: text(audioUrl),
+    title: lesson.title,
+    videoId: videoUrl ?? '',
+    audioId: audioUrl ?? '',
     videoSrc: safeUrl(videoUrl),
-    description: text(field(lesson, 'video_text')),
+    description: lesson.text,
     picture: imageUrl === empty ? 'img/LOGO.png' : safeUrl(imageUrl),
     noAudio: audioUrl === empty,
     audioSrc: safeUrl(audioUrl),
@@ -174,7 +173,7 @@ export class ChaptersPage extends GuardedScreen {
 
   chap_id: unknown;
   apiurl: string;
-  @state() videosdata: readonly unknown[] = [];
+  @state() videosdata: readonly Lesson[] = [];
   @state() err: boolean | undefined;
   /** The page in view, counted from 0. */
   @state() private current = 0;
@@ -200,10 +199,11 @@ export class ChaptersPage extends GuardedScreen {
     // Runs out on its own, also after the screen has gone; the reply never ends it early.
     setTimeout(() => loading.hide(), OVERLAY_MS);
 
-    this.http.request('getVideos', [['chapter_id', this.chap_id]]).then((reply) => {
-      if (field(reply, 'status') === 'Failed') this.err = true;
+    this.http.request('getVideos', [['chapter_id', this.chap_id]]).then((value) => {
+      const reply = decodeLessonPages(value);
+      if (reply.failed) this.err = true;
       else {
-        this.videosdata = list(reply);
+        this.videosdata = reply.lessons;
         this.views = this.videosdata.map((lesson) => pageView(lesson, this.empty));
       }
     });

@@ -6,18 +6,12 @@ import type { FormField } from '../../framework/form.js';
 import { showNotice } from '../../framework/notice.js';
 import type { ScreenContext } from '../../framework/screen.js';
 import { MapsService } from '../../services/maps-service.js';
-import { field, text } from '../../services/records.js';
+import { decodeContactReply, type SchoolAddress } from '../../services/replies.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 import { type ContactField, contactForm } from './contact-form.js';
 
 /** Decimal degrees as a number, also when a server sends them as text; NaN otherwise. */
-function coordinate(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return Number.NaN;
-}
-
 type MapState = 'empty' | 'loading' | 'shown' | 'unavailable';
 
 interface FieldRow {
@@ -204,7 +198,7 @@ export class ContactPage extends GuardedScreen {
   ];
 
   /** The address reply; null until it arrives. */
-  @state() adrs: unknown = null;
+  @state() adrs: SchoolAddress | null = null;
   @state() private mapState: MapState = 'empty';
   readonly contactForm = contactForm();
   private readonly maps = new MapsService(app().settings.mapsApiKey);
@@ -214,16 +208,16 @@ export class ContactPage extends GuardedScreen {
     super(ctx);
     this.http.getaddress().then((reply) => {
       this.adrs = reply;
-      if (reply !== null) void this.loadMap(field(reply, 'address'), field(reply, 'lat'), field(reply, 'lng'));
+      if (reply !== null) void this.loadMap(reply.address, reply.lat, reply.lng);
     });
   }
 
   /** Centre, zoom 18, road map, one marker whose window shows the address as text. */
-  async loadMap(address: unknown, lat: unknown, lng: unknown): Promise<void> {
+  async loadMap(address: string, lat: number, lng: number): Promise<void> {
     this.mapState = 'loading';
     await this.updateComplete;
     try {
-      await this.maps.show(this.mapEl, { lat: coordinate(lat), lng: coordinate(lng) }, text(address));
+      await this.maps.show(this.mapEl, { lat, lng }, address);
       this.mapState = 'shown';
     } catch {
       this.mapState = 'unavailable';
@@ -242,10 +236,10 @@ export class ContactPage extends GuardedScreen {
         ['phone', phone],
         ['message', message],
       ])
-      .then((reply) => {
-        const said = text(field(reply, 'message'));
-        this.toastmsg(said);
-        if (field(reply, 'status') === 'Success' && said === 'Mail Sent Sucessfully') closeBroadcast(this);
+      .then((value) => {
+        const reply = decodeContactReply(value);
+        this.toastmsg(reply.message);
+        if (reply.status === 'Success' && reply.message === 'Mail Sent Sucessfully') closeBroadcast(this);
       });
   }
 
@@ -303,7 +297,7 @@ export class ContactPage extends GuardedScreen {
 
   override render() {
     const adrs = this.adrs;
-    const address = text(field(adrs, 'address'));
+    const address = adrs?.address ?? '';
     return html`<main class="content">
       <div class="map-band ${this.mapState}">
         <div class="map" role="region" aria-label="Map"></div>
@@ -322,8 +316,8 @@ export class ContactPage extends GuardedScreen {
       </div>
       <ul class="address" aria-label="Address">
         <li class="row"><img src="img/address.png" alt="" /><span>${address}</span></li>
-        <li class="row"><img src="img/Contact.png" alt="" /><span>+${text(field(adrs, 'phone'))}</span></li>
-        <li class="row"><img src="img/mail-icon.png" alt="" /><span>${text(field(adrs, 'email'))}</span></li>
+        <li class="row"><img src="img/Contact.png" alt="" /><span>+${adrs?.phone ?? ''}</span></li>
+        <li class="row"><img src="img/mail-icon.png" alt="" /><span>${adrs?.email ?? ''}</span></li>
       </ul>
       <section class="form" aria-label="Send a message">
         ${ROWS.map((row) => this.renderRow(row))}

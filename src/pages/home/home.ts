@@ -8,7 +8,8 @@ import { richText, sanitize } from '../../framework/rich-text.js';
 import { Screen, type ScreenContext } from '../../framework/screen.js';
 import { statusOpensLogin } from '../../services/checkstatus.js';
 import { sendDeviceReport } from '../../services/deviceservice.js';
-import { field, list, text } from '../../services/records.js';
+import type { Chapter, NewsItem } from '../../services/replies.js';
+import { StoreKey } from '../../services/store.js';
 import { newsPicture } from '../news-picture.js';
 import { screenStyles } from '../shared-styles.js';
 
@@ -182,8 +183,8 @@ export class HomePage extends Screen {
     `,
   ];
 
-  @state() chapters: unknown;
-  @state() newsdata: readonly unknown[] = [];
+  @state() chapters: readonly Chapter[] = [];
+  @state() newsdata: readonly NewsItem[] = [];
   @state() newslength: number | undefined;
   private readonly screenlock = services.screenlock();
   private readonly http = services.http();
@@ -200,8 +201,8 @@ export class HomePage extends Screen {
       this.chapters = reply;
     });
     this.http.getnews().then((reply) => {
-      this.newsdata = list(reply);
-      this.newslength = Array.isArray(reply) ? reply.length : undefined;
+      this.newsdata = reply;
+      this.newslength = reply.length;
     });
     sendDeviceReport({ store, http: this.http, device: this.device, bridge }, true);
     this.onDestroy(() => {
@@ -226,7 +227,7 @@ export class HomePage extends Screen {
   /** The screen's own copy of the status guard: an inactive or unbound account must log in. */
   private checkstatus(): void {
     app()
-      .store.get('usrid')
+      .store.get(StoreKey.usrid)
       .then(
         (uid) =>
           this.http.getstatus(uid).then((reply) => {
@@ -278,24 +279,24 @@ export class HomePage extends Screen {
     }
   }
 
-  private renderSlide(item: unknown, placeholder: string) {
-    const title = field(item, 'post_title');
-    const id = field(item, 'ID');
+  private renderSlide(item: NewsItem, placeholder: string) {
+    const title = item.title;
+    const id = item.id;
     const words = plainWords(title);
     return html`<article class="carousel-slide news-slide" @click=${() => this.getslide(id)}>
       <button type="button" class="news-picture" aria-label=${words ? `Open news: ${words}` : 'Open news'}>
-        <img src=${newsPicture(field(item, 'img'), placeholder)} alt="" />
+        <img src=${newsPicture(item.img, placeholder)} alt="" />
       </button>
       <h2 class="news-title">${richText(title)}</h2>
-      <div class="news-content">${richText(field(item, 'post_content'))}</div>
+      <div class="news-content">${richText(item.content)}</div>
     </article>`;
   }
 
-  private renderChapter(chapter: unknown) {
-    const id = field(chapter, 'id');
+  private renderChapter(chapter: Chapter) {
+    const id = chapter.id;
     return html`<li class="chapter" @click=${() => this.videos(id)}>
       <span class="icon"><img src="img/ch-icon.png" alt="" /></span>
-      <h3><button type="button">${text(field(chapter, 'chapter_name'))}</button></h3>
+      <h3><button type="button">${chapter.name}</button></h3>
     </li>`;
   }
 
@@ -314,7 +315,7 @@ export class HomePage extends Screen {
               hasTicker
                 ? html`<div class="carousel vertical">
                     <div class="carousel-track">
-                      ${this.newsdata.map((item) => html`<div class="carousel-slide">${text(field(item, 'post_title'))}</div>`)}
+                      ${this.newsdata.map((item) => html`<div class="carousel-slide">${item.title}</div>`)}
                     </div>
                   </div>`
                 : nothing
@@ -335,7 +336,7 @@ export class HomePage extends Screen {
         <section class="chapters" aria-labelledby="all-chapters">
           <h2 id="all-chapters">ALL CHAPTERS</h2>
           <ul>
-            ${list(this.chapters).map((c) => this.renderChapter(c))}
+            ${this.chapters.map((c) => this.renderChapter(c))}
           </ul>
         </section>
       </main>`;

@@ -7,7 +7,7 @@ import { showNotice } from '../../framework/notice.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
 import { sendDeviceReport } from '../../services/deviceservice.js';
-import { field, list, text } from '../../services/records.js';
+import type { NewsItem } from '../../services/replies.js';
 import { LoginFormModel } from '../login/login-form.js';
 import '../login/login-form.js';
 import { GuardedScreen } from '../guarded-screen.js';
@@ -218,9 +218,9 @@ export class HomenewPage extends GuardedScreen {
     `,
   ];
 
-  @state() newsdata: readonly unknown[] = [];
-  @state() aboutdata: unknown;
-  @state() servicetxt: unknown;
+  @state() newsdata: readonly NewsItem[] = [];
+  @state() aboutdata = '';
+  @state() servicetxt = '';
   @state() promovideo: string | undefined;
   readonly logintxt = 'You should be above 18 to login!';
   @state() drivingcls = true;
@@ -241,16 +241,16 @@ export class HomenewPage extends GuardedScreen {
     super(ctx);
     const { settings, store, bridge } = app();
     this.http.getservices().then((reply) => {
-      this.servicetxt = field(reply, 'post_content');
+      this.servicetxt = reply.content;
     });
     this.http.getnews().then((reply) => {
-      this.newsdata = list(reply);
+      this.newsdata = reply;
     });
     this.http.getaboutus().then((reply) => {
-      this.aboutdata = field(reply, 'post_content');
+      this.aboutdata = reply.content;
     });
     this.http.getvideo().then((reply) => {
-      const address = embedAddress(settings.videoEmbedBase, field(reply, 'video_id'), true);
+      const address = embedAddress(settings.videoEmbedBase, reply.videoId, true);
       if (address !== undefined) this.promovideo = address;
     });
     sendDeviceReport({ store, http: this.http, device: this.device, bridge }, false);
@@ -344,16 +344,16 @@ export class HomenewPage extends GuardedScreen {
     );
   }
 
-  private renderSlide(item: unknown, placeholder: string) {
-    const title = text(field(item, 'post_title'));
+  private renderSlide(item: NewsItem, placeholder: string) {
+    const title = item.title;
     return html`<div class="carousel-slide">
       <button
         type="button"
         class="slide"
         aria-label=${title ? nothing : 'News'}
-        @click=${() => this.getslide(field(item, 'ID'))}
+        @click=${() => this.getslide(item.id)}
       >
-        <span class="band"><img src=${newsPicture(field(item, 'img'), placeholder)} alt="" /></span>
+        <span class="band"><img src=${newsPicture(item.img, placeholder)} alt="" /></span>
         <span class="slide-title">${title}</span>
       </button>
     </div>`;

@@ -3,13 +3,14 @@ import { customElement } from 'lit/decorators.js';
 import { app } from '../../app/context.js';
 import { Popover } from '../../framework/popover.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { Topic } from '../../services/topics.js';
 
 /** The public menu. It stays open under the screen it opens; that screen's close broadcast ends both. */
 @customElement('popover-page')
 export class PopoverPage extends Popover {
   constructor(ctx: ScreenContext) {
     super(ctx);
-    this.onDestroy(app().bus.subscribe('user:created', () => void this.dismiss()));
+    this.onDestroy(app().bus.subscribe(Topic.userCreated, () => void this.dismiss()));
   }
 
   videos(): void {

@@ -7,7 +7,8 @@ import type { StackNav } from '../../framework/screen.js';
 import type { DeviceService } from '../../services/deviceservice.js';
 import type { HttpService } from '../../services/HttpService.js';
 import type { LoadingService } from '../../services/loading-service.js';
-import { field, text } from '../../services/records.js';
+import { decodeLoginReply } from '../../services/replies.js';
+import { StoreKey } from '../../services/store.js';
 
 /** What a screen that embeds the login form lends it. */
 export interface LoginHost {
@@ -62,7 +63,7 @@ export class LoginFormModel {
     host.loading.show();
     setTimeout(() => host.loading.hide(), OVERLAY_MS);
     const store = app().store;
-    store.get('notiid').then(
+    store.get(StoreKey.notiid).then(
       (notiid) => {
         this.notiid = notiid;
         host.http
@@ -76,14 +77,15 @@ export class LoginFormModel {
             ['model_name', this.devicemodel],
           ])
           .then(
-            (reply) => {
-              if (field(reply, 'status') === 'Failed') {
-                host.toastmsg(text(field(reply, 'msg')));
+            (value) => {
+              const reply = decodeLoginReply(value);
+              if (reply.status === 'Failed') {
+                host.toastmsg(reply.msg);
                 return;
               }
               host.toastmsg('You are logged in successfully');
               // Not awaited: the store applies it before the chapter list's guard reads usrid.
-              store.set('usrid', field(reply, 'id')).catch(() => {});
+              store.set(StoreKey.usrid, reply.id).catch(() => {});
               void host.nav.push(ChapterPage);
             },
             () => host.toastmsg('Something went wrong'),

@@ -4,16 +4,11 @@ import { app } from '../../app/context.js';
 import { newsPlaceholder } from '../../app/settings.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
-import { field, safeUrl, text } from '../../services/records.js';
+import { safeUrl } from '../../services/records.js';
+import type { NewsItem } from '../../services/replies.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { articlePicture } from '../news-picture.js';
 import { screenStyles } from '../shared-styles.js';
-
-interface Article {
-  post_title: unknown;
-  img: unknown;
-  post_content: unknown;
-}
 
 /** One news item in full, opened from a news slide. */
 @customElement('newsinner-page')
@@ -49,17 +44,13 @@ export class NewsinnerPage extends GuardedScreen {
   ];
 
   /** The item on display; nothing until the reply arrives. */
-  @state() News: Article | undefined;
+  @state() News: NewsItem | undefined;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.http.getnewsinner(this.params.newsid).then((reply) => {
       const placeholder = newsPlaceholder(app().settings);
-      this.News = {
-        post_title: field(reply, 'post_title'),
-        img: articlePicture(field(reply, 'img'), placeholder),
-        post_content: field(reply, 'post_content'),
-      };
+      this.News = { ...reply, img: articlePicture(reply.img, placeholder) };
     });
   }
 
@@ -67,13 +58,13 @@ export class NewsinnerPage extends GuardedScreen {
     void this.nav.pop();
   }
 
-  private renderArticle(news: Article) {
-    const title = text(news.post_title);
+  private renderArticle(news: NewsItem) {
+    const title = news.title;
     const picture = news.img ? safeUrl(news.img) : undefined;
     return html`<article>
       ${title ? html`<h1>${title}</h1>` : nothing}
       ${picture ? html`<img class="picture" src=${picture} alt="" />` : nothing}
-      <div class="rich">${richText(news.post_content)}</div>
+      <div class="rich">${richText(news.content)}</div>
     </article>`;
   }
 

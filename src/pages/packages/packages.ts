@@ -4,7 +4,6 @@ import { closeBroadcast } from '../../app/context.js';
 import { Carousel, carouselStyles } from '../../framework/carousel.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
-import { field } from '../../services/records.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 import { addGurmukhiFont, GURMUKHI_FAMILY } from './gurmukhi-font.js';
@@ -125,7 +124,7 @@ export class PackagesPage extends GuardedScreen {
     contentRules,
   ];
 
-  @state() data: unknown;
+  @state() data = '';
   @state() private slide = 0;
   private slides: Carousel | undefined;
   @query('.carousel') private carouselEl!: HTMLElement;
@@ -134,7 +133,7 @@ export class PackagesPage extends GuardedScreen {
     super(ctx);
     addGurmukhiFont();
     this.http.getfees().then((reply) => {
-      this.data = field(reply, 'post_content');
+      this.data = reply.content;
     });
   }
 

@@ -3,20 +3,14 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { app, closeBroadcast } from '../../app/context.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
-import { field, list, safeUrl, text } from '../../services/records.js';
+import { safeUrl } from '../../services/records.js';
+import type { PromoVideo } from '../../services/replies.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { embedAddress, playerFrame, playerStyles } from '../homenew/player-frame.js';
 import { screenStyles } from '../shared-styles.js';
 
 const FIRST_ROWS = 12;
 const ROWS_PER_FRAME = 30;
-
-interface PromoVideo {
-  title: unknown;
-  video_id: unknown;
-  img_url: unknown;
-  author: unknown;
-}
 
 /** The school's videos: a player on top and the list of videos under it. */
 @customElement('promovideos-page')
@@ -111,17 +105,11 @@ export class PromovideosPage extends GuardedScreen {
     super(ctx);
     const base = app().settings.videoEmbedBase;
     this.http.getvideo().then((reply) => {
-      const address = embedAddress(base, field(reply, 'video_id'), false);
+      const address = embedAddress(base, reply.videoId, false);
       if (address !== undefined) this.promovideo = address;
     });
     this.http.getvideos().then((reply) => {
-      const rows = list(reply).map((v) => ({
-        title: field(v, 'title'),
-        video_id: field(v, 'video_id'),
-        img_url: field(v, 'img_url'),
-        author: field(v, 'author'),
-      }));
-      this.promovideos = [...this.promovideos, ...rows];
+      this.promovideos = [...this.promovideos, ...reply];
       this.drawMore(FIRST_ROWS);
     });
     this.onDestroy(() => {
@@ -152,14 +140,14 @@ export class PromovideosPage extends GuardedScreen {
   }
 
   private renderRow(video: PromoVideo, i: number) {
-    const thumb = safeUrl(video.img_url);
-    return html`<li @click=${() => this.videoclick(video.video_id)}>
+    const thumb = safeUrl(video.thumbnail);
+    return html`<li @click=${() => this.videoclick(video.videoId)}>
       <button type="button" class="thumb" aria-labelledby="play-${i} title-${i}">
         ${thumb ? html`<img src=${thumb} alt="" loading="lazy" />` : nothing}
         <span class="sr-only" id="play-${i}">Play</span>
       </button>
       <div class="text">
-        <p class="author">Author: ${text(video.author)}</p>
+        <p class="author">Author: ${video.author}</p>
         <div class="rich" id="title-${i}">${richText(video.title)}</div>
       </div>
     </li>`;
