@@ -43,8 +43,10 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, s
     `font-src ${list("'self'", maps.length ? 'https://fonts.gstatic.com' : undefined)}`,
     `img-src ${list("'self'", 'https:', content, maps.length ? 'data:' : undefined)}`,
     `media-src ${list("'self'", 'https:', content)}`,
-    // The page's own origin stands for the demo's API and player only while no host is configured.
-    `connect-src ${list(api ?? "'self'", ...maps)}`,
+    // The page's own origin: the demo's API while no host is configured, and on a phone the
+    // native HTTP layer's own address, through which the web view's other requests (the maps
+    // script's) go once CapacitorHttp is on.
+    `connect-src ${list("'self'", api, ...maps)}`,
     `frame-src ${list(embed ?? "'self'")}`,
     "object-src 'none'",
     "base-uri 'none'",

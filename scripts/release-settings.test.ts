@@ -98,7 +98,7 @@ describe('npm run build:release', () => {
     }
     const built = build(school);
     expect(built.status, built.stderr).toBe(0);
-    expect(built.page).toContain('connect-src https://api.school.co.uk');
+    expect(built.page).toContain("connect-src 'self' https://api.school.co.uk");
     expect(built.page).toContain('frame-src https://www.youtube-nocookie.com');
   }, 60_000);
 });
