@@ -1,10 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 /*
- * After `npx cap add android`, add these permissions to android/app/src/main/AndroidManifest.xml
- * (inside <manifest>, beside INTERNET):
- *   <uses-permission android:name="android.permission.READ_PHONE_STATE" />   the IMEI in the device report
- *   <uses-permission android:name="android.permission.CALL_PHONE" />         dialling the school at once
+ * The one place for the app's id and name. The id is the store's key for the app: once a build
+ * is published under it, it can never change (a new id is a new app to the stores and to the
+ * push service). Everything the native projects need beyond this file is applied by
+ * scripts/native-setup.mjs after `cap add` / `cap sync`, and `npm run native:check` verifies it.
  */
 const config: CapacitorConfig = {
   appId: 'com.tarvodriving.app',
@@ -17,8 +17,17 @@ const config: CapacitorConfig = {
   },
   android: {
     webContentsDebuggingEnabled: false,
+    allowMixedContent: false,
+  },
+  ios: {
+    webContentsDebuggingEnabled: false,
   },
   plugins: {
+    // The school's server answers the app's requests without CORS headers: on a phone they go
+    // through the native HTTP layer, which CORS does not apply to.
+    CapacitorHttp: {
+      enabled: true,
+    },
     // The app hides the splash screen itself once the platform is ready.
     SplashScreen: {
       launchAutoHide: false,

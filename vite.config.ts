@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OutputChunk } from 'rolldown';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import capacitor from './capacitor.config.ts';
+import { releaseProblems } from './scripts/release-settings.ts';
 
 // Build-time settings: only these names reach the bundle, and an unset one compiles to the demo default.
 const SETTINGS = [
@@ -41,8 +43,10 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, s
     `font-src ${list("'self'", maps.length ? 'https://fonts.gstatic.com' : undefined)}`,
     `img-src ${list("'self'", 'https:', content, maps.length ? 'data:' : undefined)}`,
     `media-src ${list("'self'", 'https:', content)}`,
-    // The page's own origin stands for the demo's API and player only while no host is configured.
-    `connect-src ${list(api ?? "'self'", ...maps)}`,
+    // The page's own origin: the demo's API while no host is configured, and on a phone the
+    // native HTTP layer's own address, through which the web view's other requests (the maps
+    // script's) go once CapacitorHttp is on.
+    `connect-src ${list("'self'", api, ...maps)}`,
     `frame-src ${list(embed ?? "'self'")}`,
     "object-src 'none'",
     "base-uri 'none'",
@@ -51,17 +55,17 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, s
 }
 
 /** The page's one inline script gets the API base, and the policy lets exactly that script run. */
-const csp = (): Plugin => ({
+const csp = (env: Record<string, string | undefined>): Plugin => ({
   name: 'content-security-policy',
   transformIndexHtml: (page) => {
-    const filled = page.replace('%APP_API_URL%', (process.env.APP_API_URL ?? '').replace(/[\\'"<>]/g, ''));
+    const filled = page.replace('%APP_API_URL%', (env.APP_API_URL ?? '').replace(/[\\'"<>]/g, ''));
     const hashes = [...filled.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
       (m) =>
         `'sha256-${createHash('sha256')
           .update(m[1] ?? '')
           .digest('base64')}'`,
     );
-    return filled.replace('%APP_CSP%', contentSecurityPolicy(process.env, hashes));
+    return filled.replace('%APP_CSP%', contentSecurityPolicy(env, hashes));
   },
 });
 
@@ -106,16 +110,34 @@ const inlineScriptLast = (): Plugin => ({
   },
 });
 
-export default defineConfig({
-  plugins: [csp(), compileHints(), inlineScriptLast()],
-  base: './',
-  define: Object.fromEntries(
-    SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
-  ),
-  build: {
-    target: 'es2022',
-    outDir: 'dist',
-    sourcemap: false,
-    modulePreload: { polyfill: false },
-  },
+/**
+ * `vite build --mode release` (npm run build:release) also reads .env.release and refuses to
+ * build while a setting is missing or still the demo's; every other build keeps the demo defaults.
+ */
+function settingsFor(mode: string): Record<string, string | undefined> {
+  if (mode !== 'release') return process.env;
+  const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env };
+  const { errors, warnings } = releaseProblems(env, { cleartext: capacitor.server?.cleartext === true });
+  for (const warning of warnings) console.warn(`release build: warning: ${warning}`);
+  if (errors.length > 0) {
+    console.error(`release build refused, the settings are not the school's:\n  - ${errors.join('\n  - ')}`);
+    console.error('Set them in the environment or in .env.release (see .env.example).');
+    process.exit(1);
+  }
+  return env;
+}
+
+export default defineConfig(({ mode }) => {
+  const env = settingsFor(mode);
+  return {
+    plugins: [csp(env), compileHints(), inlineScriptLast()],
+    base: './',
+    define: Object.fromEntries(SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')])),
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+    },
+  };
 });

@@ -38,7 +38,7 @@ export function app(): AppContext {
 
 /** Fresh service instances for one screen; two screens never share one. */
 export const services = {
-  http: () => new HttpService(app().settings.apiurl),
+  http: () => new HttpService(app().settings.apiurl, app().bridge.httpGet),
   screenlock: () => new ScreenlockService(app().bridge),
   loading: () => new LoadingService(app().bridge.platform),
   device: () => new DeviceService(app().bridge),

@@ -3,6 +3,8 @@
  * the Capacitor implementation talks to the real plugins, the simulation stands in for them in
  * tests and previews, and in a plain browser the Capacitor implementation degrades to no-ops.
  */
+import type { HttpGet } from './http';
+
 export type PlatformName = 'android' | 'ios' | 'web';
 
 export type PlatformEvent = 'offline' | 'online' | 'pause' | 'resume' | 'backbutton';
@@ -66,6 +68,8 @@ export interface Bridge {
   phoneStateRequest(): Promise<boolean>;
   /** The IMEI from the unique-id service; undefined when it gives no value. */
   imei(): Promise<string | undefined>;
+  /** Has the unique-id service read the phone's ids again (it reads them once, when it loads). */
+  reloadImei(): Promise<void>;
   /** Rejects when no bridge is present. */
   deviceInfo(): Promise<DeviceIdentity>;
 
@@ -73,6 +77,9 @@ export interface Bridge {
   on(event: PlatformEvent, handler: () => void): Handle;
 
   readonly push: PushClient;
+
+  /** The app's server requests: the native HTTP layer on a phone, fetch in a browser. */
+  readonly httpGet: HttpGet;
 }
 
 /** Durable key-value text storage: Capacitor Preferences on every platform. */

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -8,37 +8,9 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { type Attachment, EmailComposer } from 'capacitor-email-composer';
 import type { Bridge, DeviceIdentity, Handle, MailDraft, PlatformEvent, PlatformName } from './bridge';
+import { type CordovaWindow, cordovaPlugins } from './cordova';
+import { fetchGet, nativeGet } from './http';
 import { createPushClient } from './push';
-
-/** The Cordova plugins we reach through `window`; they ship no typings of their own. */
-interface PermissionStatus {
-  hasPermission?: boolean;
-}
-
-interface CordovaPermissions {
-  READ_PHONE_STATE?: string;
-  checkPermission(permission: string, ok: (status: PermissionStatus) => void, err: (error: unknown) => void): void;
-  requestPermission(permission: string, ok: (status: PermissionStatus) => void, err: (error: unknown) => void): void;
-}
-
-interface CallNumberPlugin {
-  callNumber(ok: () => void, err: (error: unknown) => void, number: string, bypassAppChooser: boolean): void;
-}
-
-interface CordovaGlobals {
-  cordova?: {
-    plugins?: {
-      permissions?: CordovaPermissions;
-      uid?: { IMEI?: unknown };
-    };
-  };
-  // window.plugins is typed globally by the push plugin; a second declaration would clash (TS2717), so it is read here.
-  plugins?: { CallNumber?: CallNumberPlugin };
-}
-
-const cordovaGlobals = (): CordovaGlobals => window as unknown as CordovaGlobals;
-
-const READ_PHONE_STATE = 'android.permission.READ_PHONE_STATE';
 
 // deviceready normally follows within moments under Capacitor; this only keeps the splash screen from staying forever
 // should the Cordova layer never announce itself.
@@ -124,16 +96,6 @@ function toAttachment(path: string): Attachment {
   return { type: 'asset', path };
 }
 
-function fromCallback<T>(run: (ok: (value: T) => void, err: (error: unknown) => void) => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    try {
-      run(resolve, reject);
-    } catch (error) {
-      reject(error);
-    }
-  });
-}
-
 export function createCapacitorBridge(): Bridge {
   const present = Capacitor.isNativePlatform();
   const platform = platformName();
@@ -141,17 +103,13 @@ export function createCapacitorBridge(): Bridge {
   const readiness = present ? waitForDeviceReady() : Promise.resolve();
   const ready = () => readiness;
 
-  const permissionService = async (): Promise<CordovaPermissions> => {
+  const cordova = cordovaPlugins(window as unknown as CordovaWindow);
+  const androidOnly = async () => {
     if (!present || platform !== 'android') throw new Error('No Android permission service on this platform');
     await readiness;
-    const service = cordovaGlobals().cordova?.plugins?.permissions;
-    if (!service) throw new Error('The Android permission service is not installed');
-    return service;
   };
 
   const nativeOnly = (call: () => Promise<unknown>): Promise<void> => (present ? quietly(call) : Promise.resolve());
-
-  const permission = (service: CordovaPermissions) => service.READ_PHONE_STATE ?? READ_PHONE_STATE;
 
   return {
     present,
@@ -175,13 +133,14 @@ export function createCapacitorBridge(): Bridge {
     async dial(number: string, bypassChooser: boolean) {
       if (!present) return;
       await readiness;
-      const dialler = cordovaGlobals().plugins?.CallNumber;
       // The plugin's iOS path uses an API that no longer opens the dialler, so iOS always goes through tel:.
-      if (platform === 'android' && dialler) {
-        await quietly(() =>
-          fromCallback<void>((ok, err) => dialler.callNumber(() => ok(), err, number, bypassChooser)),
-        );
-        return;
+      if (platform === 'android') {
+        try {
+          if (await cordova.dial(number, bypassChooser)) return;
+        } catch {
+          // the dialler was there and refused: nothing more to do
+          return;
+        }
       }
       window.location.href = encodeURI(`tel:${number}`);
     },
@@ -200,31 +159,26 @@ export function createCapacitorBridge(): Bridge {
       ),
 
     async phoneStateCheck() {
-      const service = await permissionService();
-      const status = await fromCallback<PermissionStatus>((ok, err) =>
-        service.checkPermission(permission(service), ok, err),
-      );
-      return status?.hasPermission === true;
+      await androidOnly();
+      return cordova.phoneState(false);
     },
 
     async phoneStateRequest() {
-      const service = await permissionService();
-      const status = await fromCallback<PermissionStatus>((ok, err) =>
-        service.requestPermission(permission(service), ok, err),
-      );
-      return status?.hasPermission === true;
+      await androidOnly();
+      return cordova.phoneState(true);
     },
 
     async imei() {
       if (!present) return undefined;
-      try {
-        await readiness;
-        // On Android 10+ the service has nothing to give (or failed while loading); either way there is no value.
-        const value = cordovaGlobals().cordova?.plugins?.uid?.IMEI;
-        return typeof value === 'string' && value !== '' ? value : undefined;
-      } catch {
-        return undefined;
-      }
+      await readiness;
+      // On Android 10+ the service has nothing to give; whatever it holds that is not text counts as no value.
+      return cordova.imei();
+    },
+
+    async reloadImei() {
+      if (!present || platform !== 'android') return;
+      await readiness;
+      await cordova.reloadIds().catch(noop);
     },
 
     async deviceInfo(): Promise<DeviceIdentity> {
@@ -250,5 +204,7 @@ export function createCapacitorBridge(): Bridge {
     },
 
     push: createPushClient(present, ready),
+
+    httpGet: present ? nativeGet(CapacitorHttp) : fetchGet,
   };
 }

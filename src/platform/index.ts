@@ -3,6 +3,7 @@ import { createCapacitorBridge } from './capacitor';
 import { createPreferencesStorage } from './storage';
 
 export type * from './bridge';
+export { fetchGet, type HttpGet, type RawReply } from './http';
 export { createMapsAdapter } from './maps';
 
 /**

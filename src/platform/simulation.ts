@@ -1,4 +1,5 @@
 import type { Bridge, DeviceSimulation, Handle, MailDraft, PlatformEvent, PushClient } from './bridge';
+import { type NativeHttp, nativeGet } from './http';
 
 const DEFAULT_UUID = 'sim-uuid-0001';
 const DEFAULT_MODEL = 'Simulated Phone';
@@ -11,6 +12,54 @@ interface Registration {
 }
 
 const laterMicrotask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+/** Android's HttpRequestHandler.parseJSON: plain values by pattern, objects and arrays by org.json, else the text. */
+function androidParseJson(input: string): unknown {
+  const text = input.trim();
+  if (text === 'null') return null;
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  if (text.length === 0) return '';
+  if (/^".*"$/.test(text)) return text.slice(1, -1);
+  if (/^-?\d+$/.test(text) || /^-?\d+(\.\d+)?$/.test(text)) return Number(text);
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null) return value;
+  } catch {
+    // org.json gave up too: the text itself goes back
+  }
+  return input;
+}
+
+/** iOS's tryParseJson: JSONSerialization with fragments allowed, else the error's description. */
+function iosParseJson(input: string): unknown {
+  try {
+    return JSON.parse(input);
+  } catch {
+    return "The data couldn't be read because it isn't in the correct format.";
+  }
+}
+
+/**
+ * CapacitorHttp as its native side answers a GET: the address is requested as handed over, and
+ * a body labelled application/json comes back decoded, the way each platform's handler does it.
+ * The page's own fetch stands in for the native connection (the demo server allows CORS).
+ */
+function simulatedNativeHttp(
+  platform: 'android' | 'ios',
+  record: (call: string, ...args: unknown[]) => void,
+): NativeHttp {
+  return {
+    async get({ url }) {
+      record('http.get', url);
+      const response = await fetch(url);
+      const text = await response.text();
+      const json = (response.headers.get('content-type') ?? '').includes('application/json');
+      const data = !json ? text : platform === 'android' ? androidParseJson(text) : iosParseJson(text);
+      return { status: response.status, data };
+    },
+  };
+}
 
 /**
  * A stand-in for the phone, driven by a plain record a test or preview page puts on the window. It records every call
@@ -49,6 +98,14 @@ export function createSimulatedBridge(sim: DeviceSimulation): Bridge {
     }
     return laterMicrotask();
   };
+
+  // The unique-id service reads the IMEI once, when it loads, and only gets it while READ_PHONE_STATE is held.
+  const configuredImei = () => {
+    const imei = sim.imei === undefined ? DEFAULT_IMEI : sim.imei;
+    return imei === null ? undefined : imei;
+  };
+  const readable = () => sim.platform !== 'android' || phoneState === 'held';
+  let loadedImei = readable() ? configuredImei() : undefined;
 
   const push: PushClient = {
     init: (appId, senderId) => record('push.init', appId, senderId),
@@ -105,8 +162,13 @@ export function createSimulatedBridge(sim: DeviceSimulation): Bridge {
     async imei() {
       record('imei.get');
       await laterMicrotask();
-      const imei = sim.imei === undefined ? DEFAULT_IMEI : sim.imei;
-      return imei === null ? undefined : imei;
+      return loadedImei;
+    },
+
+    async reloadImei() {
+      record('imei.reload');
+      await laterMicrotask();
+      if (readable()) loadedImei = configuredImei();
     },
 
     async deviceInfo() {
@@ -130,5 +192,7 @@ export function createSimulatedBridge(sim: DeviceSimulation): Bridge {
     },
 
     push,
+
+    httpGet: nativeGet(simulatedNativeHttp(sim.platform, record)),
   };
 }

@@ -1,3 +1,4 @@
+import { fetchGet, type HttpGet, type RawReply } from '../platform/http.js';
 import { Pending } from './pending.js';
 import {
   decodeChapterList,
@@ -12,12 +13,6 @@ import {
 import { composeUrl, decodeReply, type QueryPairs } from './wire.js';
 
 export class HttpFailure extends Error {}
-
-/** A reply as it came: its status and its body's text. */
-interface RawReply {
-  status: number;
-  body: string;
-}
 
 /** A read the page asked for while the app's code loaded; each is taken once. */
 function takeEarlyReply(url: string): Promise<RawReply> | undefined {
@@ -34,7 +29,8 @@ function takeEarlyReply(url: string): Promise<RawReply> | undefined {
 export class HttpService {
   constructor(
     readonly apiurl: string,
-    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+    /** The platform's transport: native HTTP on a phone, fetch in a browser. */
+    private readonly get: HttpGet = fetchGet,
   ) {}
 
   /** The one composer: every request of the app, named or built by a screen, goes through here. */
@@ -48,15 +44,10 @@ export class HttpService {
   }
 
   private async exchange(url: string): Promise<unknown> {
-    const { status, body } = await (takeEarlyReply(url) ?? this.read(url));
+    const { status, body } = await (takeEarlyReply(url) ?? this.get(url));
     const reply = decodeReply(status, body);
     if (!reply.ok) throw new HttpFailure(`reply not usable (status ${status})`);
     return reply.value;
-  }
-
-  private async read(url: string): Promise<RawReply> {
-    const response = await this.fetchImpl(url);
-    return { status: response.status, body: await response.text() };
   }
 
   getchapters = () => this.decoded('allChapters', decodeChapterList);

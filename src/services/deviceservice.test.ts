@@ -35,8 +35,8 @@ const noBridge = {
 async function report(bridge: Bridge, askEverywhere: boolean): Promise<string[]> {
   const urls: string[] = [];
   const http = new HttpService('http://school.test/api/', async (url) => {
-    urls.push(String(url));
-    return new Response('{}', { status: 200 });
+    urls.push(url);
+    return { status: 200, body: '{}' };
   });
   const store = memoryStore({ usrid: '101', notiid: 'push-9' });
   sendDeviceReport({ store, http, device: new DeviceService(bridge), bridge }, askEverywhere);

@@ -27,13 +27,17 @@ export class DeviceService {
 
   /**
    * The IMEI when READ_PHONE_STATE is already held. Otherwise the user is asked; a grant
-   * completes without a value (the next call reads it) and a refusal fails.
+   * completes without a value and a refusal fails. The unique-id service read the IMEI when it
+   * loaded, before the grant, so after a grant it is asked to read again: the next call finds it.
    */
   getimei(): Pending<string | undefined> {
     return new Pending(
       (async () => {
         if (await this.bridge.phoneStateCheck()) return this.bridge.imei().catch(() => undefined);
-        if (await this.bridge.phoneStateRequest()) return undefined;
+        if (await this.bridge.phoneStateRequest()) {
+          this.bridge.reloadImei().catch(() => {});
+          return undefined;
+        }
         throw new PermissionsRequired();
       })(),
     );
