@@ -42,7 +42,7 @@ export abstract class Popover extends Screen {
       border: 0;
       background: none;
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
       color: #1c2733;
       text-align: left;
       cursor: pointer;

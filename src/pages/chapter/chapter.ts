@@ -44,7 +44,7 @@ export class ChapterPage extends GuardedScreen {
         flex: 0 0 75%;
         margin: 0;
         min-width: 0;
-        font-size: 17px;
+        font-size: 1.0625rem;
         font-weight: 500;
       }
       h2 button {

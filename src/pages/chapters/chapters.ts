@@ -130,7 +130,7 @@ export class ChaptersPage extends GuardedScreen {
         padding: 6px 10px;
         background: rgb(0 0 0 / 55%);
         color: #fff;
-        font-size: 15px;
+        font-size: 0.9375rem;
         font-weight: 500;
         border-radius: 0 0 6px 0;
         pointer-events: none;

@@ -45,7 +45,7 @@ export class HomePage extends Screen {
         margin: 0;
         background: var(--accent-dark, #0d3b75);
         color: #fff;
-        font-size: 16px;
+        font-size: 1rem;
         font-weight: 600;
       }
       @media (max-width: 800px) {
@@ -91,7 +91,7 @@ export class HomePage extends Screen {
       }
       .news-title {
         margin: 12px 16px 6px;
-        font-size: 18px;
+        font-size: 1.125rem;
         line-height: 1.35;
       }
       .news-title > :first-child {
@@ -100,11 +100,12 @@ export class HomePage extends Screen {
       .news-title > :last-child {
         margin-bottom: 0;
       }
+      /* Four lines at any text size: 100 px and 25 px lines at the default 16 px. */
       .news-content {
-        height: 100px;
+        height: 6.25rem;
         margin: 0 16px 12px;
         overflow: hidden;
-        line-height: 25px;
+        line-height: 1.5625rem;
         overflow-wrap: anywhere;
       }
       .news-content > * {
@@ -135,7 +136,7 @@ export class HomePage extends Screen {
       .chapters h2 {
         margin: 0;
         padding: 16px;
-        font-size: 18px;
+        font-size: 1.125rem;
         color: var(--accent-dark, #0d3b75);
         border-top: 1px solid #e3e8ef;
       }
@@ -164,7 +165,7 @@ export class HomePage extends Screen {
         flex: 0 0 calc(100% * 7 / 12);
         margin: 0;
         padding-right: 12px;
-        font-size: 17px;
+        font-size: 1.0625rem;
         font-weight: 500;
       }
       .chapter h3 button {

@@ -132,7 +132,7 @@ export class LoginForm extends LitElement {
       background: transparent;
       color: var(--text, #1c2733);
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
       padding: 6px 0;
       outline: none;
     }
@@ -142,7 +142,7 @@ export class LoginForm extends LitElement {
     .messages {
       margin: 4px 20px 0;
       min-height: 20px;
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--danger, #c5000f);
     }
     .messages p {
@@ -161,7 +161,7 @@ export class LoginForm extends LitElement {
       background: var(--accent, #1457a8);
       color: #fff;
       font: inherit;
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 600;
       letter-spacing: 0.08em;
       cursor: pointer;

@@ -84,7 +84,7 @@ export class PromovideosPage extends GuardedScreen {
       }
       .author {
         margin: 0 0 4px;
-        font-size: 14px;
+        font-size: 0.875rem;
         color: var(--muted, #5f6b7a);
         overflow-wrap: anywhere;
       }

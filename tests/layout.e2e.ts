@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import { expect, type OpenOptions, swipeFromLeftEdge, test, topScreen } from './support/app';
+
+type Open = (options?: OpenOptions) => Promise<void>;
+
+/** Waits until no screen is sliding in or out. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const views = document.querySelector('my-app')?.shadowRoot?.querySelectorAll('.stack-view') ?? [];
+    const moving = [...document.getAnimations(), ...[...views].flatMap((v) => v.getAnimations())];
+    await Promise.all(moving.map((a) => a.finished.catch(() => {})));
+  });
+}
+
+async function fromPublicMenu(page: Page, entry: string, tag: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: entry }).click();
+  await expect(topScreen(page, 'overlay')).toHaveJSProperty('tagName', tag);
+}
+
+/** Every screen of the app, each reached as a student would. */
+export const tour: [name: string, reach: (page: Page, openApp: Open) => Promise<void>][] = [
+  [
+    'landing',
+    async (page, openApp) => {
+      await openApp();
+      await expect(page.locator('homenew-page .carousel-slide').first()).toBeVisible();
+    },
+  ],
+  [
+    'public menu',
+    async (page, openApp) => {
+      await openApp();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.getByRole('button', { name: 'Videos' })).toBeVisible();
+    },
+  ],
+  [
+    'videos',
+    async (page, openApp) => {
+      await openApp();
+      await fromPublicMenu(page, 'Videos', 'PROMOVIDEOS-PAGE');
+      await expect(page.locator('promovideos-page li').first()).toBeVisible();
+    },
+  ],
+  [
+    'fees',
+    async (page, openApp) => {
+      await openApp();
+      await fromPublicMenu(page, 'Fees', 'PACKAGES-PAGE');
+      await expect(page.locator('packages-page .english h2').first()).toBeVisible();
+    },
+  ],
+  [
+    'contact',
+    async (page, openApp) => {
+      await openApp();
+      await fromPublicMenu(page, 'Contact us', 'CONTACT-PAGE');
+      await expect(page.locator('contact-page form, contact-page .fallback').first()).toBeVisible();
+    },
+  ],
+  [
+    'about us',
+    async (page, openApp) => {
+      await openApp();
+      await fromPublicMenu(page, 'About us', 'ABOUTUS-PAGE');
+      await expect(page.locator('aboutus-page .rich p').first()).toBeVisible();
+    },
+  ],
+  [
+    'news article',
+    async (page, openApp) => {
+      await openApp();
+      await page.locator('homenew-page .carousel-slide').first().getByRole('button').click();
+      await expect(page.locator('newsinner-page h1, newsinner-page h2').first()).toBeVisible();
+    },
+  ],
+  [
+    'login',
+    async (page, openApp) => {
+      await openApp({ scenario: { checkStatus: { body: { status: 0, device_id: '' } } } });
+      await expect(topScreen(page, 'main')).toHaveJSProperty('tagName', 'LOGIN-PAGE');
+    },
+  ],
+  [
+    'chapter list',
+    async (page, openApp) => {
+      await openApp({ store: { usrid: '101' } });
+      await expect(page.locator('chapter-page li').first()).toBeVisible();
+    },
+  ],
+  [
+    'member menu',
+    async (page, openApp) => {
+      await openApp({ store: { usrid: '101' } });
+      await page.locator('chapter-page').getByRole('button', { name: 'Menu' }).click();
+      await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    },
+  ],
+  [
+    'lesson pages',
+    async (page, openApp) => {
+      await page.clock.install();
+      await openApp({ store: { usrid: '101' } });
+      await page.locator('chapter-page li').first().click();
+      await expect(page.locator('chapters-page video').first()).toBeAttached();
+      await page.clock.fastForward(5000);
+      await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    },
+  ],
+  [
+    'side menu and legacy home',
+    async (page, openApp) => {
+      await openApp();
+      await fromPublicMenu(page, 'About us', 'ABOUTUS-PAGE');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('my-app .overlay-stack > *')).toHaveCount(0);
+      await swipeFromLeftEdge(page);
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+      await expect(topScreen(page, 'main')).toHaveJSProperty('tagName', 'HOME-PAGE');
+      await expect(page.locator('home-page .chapter').first()).toBeVisible();
+    },
+  ],
+];
+
+/**
+ * Whatever on screen scrolls sideways: the page itself or any scrolling box, shadow roots included,
+ * whose content is wider than the box.
+ */
+function sidewaysScrollers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (el: Element) =>
+      `${(el.getRootNode() as ShadowRoot).host?.localName ?? 'document'} ${el.localName}.${[...el.classList].join('.')}`;
+    const root = document.scrollingElement!;
+    if (root.scrollWidth > root.clientWidth) found.push(`the page: ${root.scrollWidth} > ${root.clientWidth}`);
+    const visit = (scope: Document | ShadowRoot) => {
+      for (const el of scope.querySelectorAll<HTMLElement>('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
+        const x = getComputedStyle(el).overflowX;
+        if ((x === 'auto' || x === 'scroll') && el.scrollWidth > el.clientWidth + 1) {
+          found.push(`${name(el)}: ${el.scrollWidth} > ${el.clientWidth}`);
+        }
+      }
+    };
+    visit(document);
+    return found;
+  });
+}
+
+/** Text that does not fit its box, vertically: cut off or spilling over what follows. */
+function clippedText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (scope: Document | ShadowRoot) => {
+      for (const el of scope.querySelectorAll<HTMLElement>('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (el.closest('[inert], .sr-only') || el.getClientRects().length === 0) continue;
+        const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+        if (!hasText) continue;
+        if (el.scrollHeight > el.clientHeight + 1 && el.clientHeight > 0) {
+          const host = (el.getRootNode() as ShadowRoot).host?.localName ?? 'document';
+          found.push(`${host} ${el.localName}.${[...el.classList].join('.')} "${el.textContent!.trim().slice(0, 20)}": ${el.scrollHeight} > ${el.clientHeight}`);
+        }
+      }
+    };
+    visit(document);
+    return found;
+  });
+}
+
+const layouts: { label: string; width: number; fontSize?: number }[] = [
+  { label: 'at 320 px', width: 320 },
+  { label: 'at 390 px', width: 390 },
+  { label: 'at 390 px with text at 200 %', width: 390, fontSize: 32 },
+];
+
+for (const { label, width, fontSize } of layouts) {
+  test.describe(label, () => {
+    test.use({ viewport: { width, height: 700 } });
+    for (const [name, reach] of tour) {
+      test(`${name}: nothing scrolls sideways`, async ({ page, openApp, pageErrors }) => {
+        void pageErrors;
+        if (fontSize) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+        }
+        await reach(page, openApp);
+        await settled(page);
+        // The text follows the reader's size: a title is 20 px at the default size.
+        const title = page.locator('my-app .stack-view:not([inert]) .title-bar h1').last();
+        if (await title.count()) {
+          expect(await title.evaluate((h) => getComputedStyle(h).fontSize)).toBe(`${(20 * (fontSize ?? 16)) / 16}px`);
+        }
+        expect(await sidewaysScrollers(page)).toEqual([]);
+        expect(await clippedText(page)).toEqual([]);
+      });
+    }
+  });
+}
