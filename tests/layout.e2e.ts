@@ -161,7 +161,9 @@ function clippedText(page: Page): Promise<string[]> {
         if (!hasText) continue;
         if (el.scrollHeight > el.clientHeight + 1 && el.clientHeight > 0) {
           const host = (el.getRootNode() as ShadowRoot).host?.localName ?? 'document';
-          found.push(`${host} ${el.localName}.${[...el.classList].join('.')} "${el.textContent!.trim().slice(0, 20)}": ${el.scrollHeight} > ${el.clientHeight}`);
+          found.push(
+            `${host} ${el.localName}.${[...el.classList].join('.')} "${el.textContent!.trim().slice(0, 20)}": ${el.scrollHeight} > ${el.clientHeight}`,
+          );
         }
       }
     };
