@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type OpenOptions, swipeFromLeftEdge, test, topScreen } from './support/app';
 
 type Open = (options?: OpenOptions) => Promise<void>;
@@ -172,6 +172,32 @@ function clippedText(page: Page): Promise<string[]> {
   });
 }
 
+/** Controls and fields smaller than 44 px either way; links inside running text are exempt. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const controls = 'button, a[href], input, textarea, select, [role="button"], .pressable';
+    const visit = (scope: Document | ShadowRoot) => {
+      for (const el of scope.querySelectorAll<HTMLElement>('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (!el.matches(controls) || el.closest('[inert], .rich, .sr-only')) continue;
+        // Inside a row that is the control, the row is what a finger hits.
+        if (el.parentElement?.closest('.pressable')) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (Math.min(box.width, box.height) < 44 - 0.5) {
+          const host = (el.getRootNode() as ShadowRoot).host?.localName ?? 'document';
+          const name =
+            el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent?.trim().slice(0, 20);
+          found.push(`${host} ${el.localName} "${name}": ${Math.round(box.width)} x ${Math.round(box.height)}`);
+        }
+      }
+    };
+    visit(document);
+    return found;
+  });
+}
+
 const layouts: { label: string; width: number; fontSize?: number }[] = [
   { label: 'at 320 px', width: 320 },
   { label: 'at 390 px', width: 390 },
@@ -197,7 +223,92 @@ for (const { label, width, fontSize } of layouts) {
         }
         expect(await sidewaysScrollers(page)).toEqual([]);
         expect(await clippedText(page)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
       });
     }
   });
 }
+
+test.describe('a pressed control shows it, in one look', () => {
+  /** The control's shade while a finger is down on it; `row`: the element that draws it. */
+  async function pressedLook(page: Page, control: Locator, row: Locator = control) {
+    await settled(page);
+    await control.scrollIntoViewIfNeeded();
+    const box = (await control.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const resting = await row.evaluate((el) => getComputedStyle(el).boxShadow);
+    await page.mouse.down();
+    const pressed = await row.evaluate((el) => getComputedStyle(el).boxShadow);
+    await page.mouse.up();
+    return { resting, pressed };
+  }
+  const shade = /^rgba\(0, 0, 0, 0\.14\) 0px 0px 0px \d+px inset$/;
+
+  test('public screens', async ({ page, openApp, pageErrors }) => {
+    void pageErrors;
+    await openApp();
+    const landing = page.locator('homenew-page');
+    await expect(landing.locator('.carousel-slide').first()).toBeVisible();
+    expect(
+      await landing
+        .getByRole('button', { name: 'Next news' })
+        .evaluate((b) => getComputedStyle(b).getPropertyValue('-webkit-tap-highlight-color')),
+    ).toBe('rgba(0, 0, 0, 0)');
+
+    const looks: Record<string, { resting: string; pressed: string }> = {};
+    looks['news slide'] = await pressedLook(page, landing.locator('.carousel-slide .slide').first());
+    looks['back arrow'] = await pressedLook(page, page.locator('newsinner-page').getByRole('button', { name: 'Back' }));
+    await expect(page.locator('newsinner-page')).toHaveCount(0);
+    const controls: [string, Locator, Locator?][] = [
+      ['slider icon', landing.getByRole('button', { name: 'Next news' })],
+      ['tab', landing.getByRole('tab', { name: 'our services' })],
+      ['contact row', landing.locator('.contact-row').first()],
+      ['LOGIN', landing.getByRole('button', { name: 'LOGIN' })],
+      ['menu icon', landing.getByRole('button', { name: 'Menu' })],
+    ];
+    for (const [name, control, row] of controls) looks[name] = await pressedLook(page, control, row);
+    await page.getByRole('button', { name: 'Videos' }).click();
+    const videos = page.locator('promovideos-page');
+    await expect(videos.locator('li').first()).toBeVisible();
+    looks['video row'] = await pressedLook(page, videos.locator('li .text').first(), videos.locator('li').first());
+    looks['Videos back arrow'] = await pressedLook(page, videos.getByRole('button', { name: 'Back' }));
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Fees' }).click();
+    const fees = page.locator('packages-page');
+    looks['Fees button'] = await pressedLook(page, fees.getByRole('button', { name: 'Package 1' }));
+    await fees.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Contact us' }).click();
+    looks.Submit = await pressedLook(page, page.locator('contact-page').getByRole('button', { name: 'Submit' }));
+
+    for (const [name, { resting, pressed }] of Object.entries(looks)) {
+      expect.soft(pressed, name).toMatch(shade);
+      expect.soft(resting, name).not.toMatch(shade);
+    }
+  });
+
+  test('member screens', async ({ page, openApp, pageErrors }) => {
+    void pageErrors;
+    await page.clock.install();
+    await openApp({ store: { usrid: '101' } });
+    const chapters = page.locator('chapter-page');
+    const row = chapters.locator('li').first();
+    await expect(row).toBeVisible();
+    const looks = { 'chapter row': await pressedLook(page, row.locator('.icon'), row) };
+    await expect(page.locator('chapters-page .carousel-slide')).toHaveCount(3);
+    await page.clock.fastForward(5000);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    const lessons = page.locator('chapters-page');
+    await lessons.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    Object.assign(looks, {
+      'lesson arrow': await pressedLook(page, lessons.getByRole('button', { name: 'Next page' }).first()),
+      'back arrow': await pressedLook(page, lessons.getByRole('button', { name: 'Back' })),
+    });
+    for (const [name, { resting, pressed }] of Object.entries(looks)) {
+      expect.soft(pressed, name).toMatch(shade);
+      expect.soft(resting, name).not.toMatch(shade);
+    }
+  });
+});

@@ -1,5 +1,20 @@
 import { css } from 'lit';
 
+/**
+ * The one pressed look of every control: a shade over whatever the control shows, so it works on
+ * any colour. A row whose whole area is the control carries the class "pressable"; what lies inside
+ * it is shaded with the row, not on its own.
+ */
+export const pressedStyles = css`
+  button:active,
+  .pressable:active {
+    box-shadow: inset 0 0 0 100vmax rgb(0 0 0 / 14%);
+  }
+  .pressable :active {
+    box-shadow: none;
+  }
+`;
+
 /** The look every screen shares: title bar, scrolling content, picture buttons. */
 export const screenStyles = css`
   /* The page's own box sizing does not reach into a shadow root. */
@@ -85,6 +100,7 @@ export const screenStyles = css`
     max-width: 100%;
     height: auto;
   }
+  ${pressedStyles}
   .sr-only {
     position: absolute;
     width: 1px;

@@ -28,9 +28,6 @@ export class ChapterPage extends GuardedScreen {
         background: var(--accent-light, #e8eef8);
         cursor: pointer;
       }
-      li:active {
-        background: #d5e0f1;
-      }
       .icon {
         flex: 0 0 25%;
         display: flex;
@@ -96,7 +93,7 @@ export class ChapterPage extends GuardedScreen {
         <ul>
           ${list(this.chapters).map(
             (chapter) =>
-              html`<li @click=${() => this.videos(field(chapter, 'id'))}>
+              html`<li class="pressable" @click=${() => this.videos(field(chapter, 'id'))}>
                 <span class="icon"><img src="img/ch-icon.png" alt="" /></span>
                 <h2><button type="button">${text(field(chapter, 'chapter_name'))}</button></h2>
               </li>`,

@@ -283,7 +283,7 @@ export class HomePage extends Screen {
     const title = field(item, 'post_title');
     const id = field(item, 'ID');
     const words = plainWords(title);
-    return html`<article class="carousel-slide news-slide" @click=${() => this.getslide(id)}>
+    return html`<article class="carousel-slide news-slide pressable" @click=${() => this.getslide(id)}>
       <button type="button" class="news-picture" aria-label=${words ? `Open news: ${words}` : 'Open news'}>
         <img src=${newsPicture(field(item, 'img'), placeholder)} alt="" />
       </button>
@@ -294,7 +294,7 @@ export class HomePage extends Screen {
 
   private renderChapter(chapter: unknown) {
     const id = field(chapter, 'id');
-    return html`<li class="chapter" @click=${() => this.videos(id)}>
+    return html`<li class="chapter pressable" @click=${() => this.videos(id)}>
       <span class="icon"><img src="img/ch-icon.png" alt="" /></span>
       <h3><button type="button">${text(field(chapter, 'chapter_name'))}</button></h3>
     </li>`;

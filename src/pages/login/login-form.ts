@@ -8,6 +8,7 @@ import type { DeviceService } from '../../services/deviceservice.js';
 import type { HttpService } from '../../services/HttpService.js';
 import type { LoadingService } from '../../services/loading-service.js';
 import { field, text } from '../../services/records.js';
+import { pressedStyles } from '../shared-styles.js';
 
 /** What a screen that embeds the login form lends it. */
 export interface LoginHost {
@@ -98,19 +99,23 @@ export class LoginFormModel {
 @customElement('login-form')
 export class LoginForm extends LitElement {
   static override styles = css`
+    *,
+    *::before,
+    *::after {
+      box-sizing: border-box;
+    }
     :host {
       display: block;
       width: 100%;
       max-width: 420px;
       margin: 0 auto;
-      box-sizing: border-box;
     }
     .row {
       display: flex;
       align-items: center;
       gap: 12px;
       margin: 0 16px;
-      padding: 8px 4px;
+      padding: 4px;
       border-bottom: 1px solid var(--login-line, #9aa6b4);
       background: var(--login-field-bg, rgb(255 255 255 / 70%));
       border-radius: 4px 4px 0 0;
@@ -133,6 +138,7 @@ export class LoginForm extends LitElement {
       color: var(--text, #1c2733);
       font: inherit;
       font-size: 1rem;
+      min-height: 44px;
       padding: 6px 0;
       outline: none;
     }
@@ -166,13 +172,11 @@ export class LoginForm extends LitElement {
       letter-spacing: 0.08em;
       cursor: pointer;
     }
-    .login-row button:active {
-      background: var(--accent-dark, #0d3b75);
-    }
     .login-row button:focus-visible {
       outline: 2px solid var(--accent-dark, #0d3b75);
       outline-offset: 2px;
     }
+    ${pressedStyles}
   `;
 
   @property({ attribute: false }) model!: LoginFormModel;

@@ -153,7 +153,7 @@ export class PromovideosPage extends GuardedScreen {
 
   private renderRow(video: PromoVideo, i: number) {
     const thumb = safeUrl(video.img_url);
-    return html`<li @click=${() => this.videoclick(video.video_id)}>
+    return html`<li class="pressable" @click=${() => this.videoclick(video.video_id)}>
       <button type="button" class="thumb" aria-labelledby="play-${i} title-${i}">
         ${thumb ? html`<img src=${thumb} alt="" loading="lazy" />` : nothing}
         <span class="sr-only" id="play-${i}">Play</span>
