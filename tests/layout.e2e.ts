@@ -201,6 +201,7 @@ function smallTargets(page: Page): Promise<string[]> {
 const layouts: { label: string; width: number; fontSize?: number }[] = [
   { label: 'at 320 px', width: 320 },
   { label: 'at 390 px', width: 390 },
+  { label: 'at 320 px with text at 200 %', width: 320, fontSize: 32 },
   { label: 'at 390 px with text at 200 %', width: 390, fontSize: 32 },
 ];
 

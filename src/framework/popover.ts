@@ -9,6 +9,11 @@ export abstract class Popover extends Screen {
   static override transparent = true;
 
   static override styles = css`
+    *,
+    *::before,
+    *::after {
+      box-sizing: border-box;
+    }
     :host {
       position: absolute;
       inset: 0;

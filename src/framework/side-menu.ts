@@ -11,6 +11,11 @@ const OPEN_AFTER_PX = 50;
 @customElement('side-menu')
 export class SideMenu extends LitElement {
   static override styles = css`
+    *,
+    *::before,
+    *::after {
+      box-sizing: border-box;
+    }
     /* Closed, only the edge strip lies over the screen; open, the whole app. */
     :host {
       position: absolute;

@@ -53,8 +53,9 @@ export class HomePage extends Screen {
           text-transform: capitalize;
         }
       }
+      /* With large text the label takes what its word needs, and the ticker gives way. */
       .ticker {
-        flex: 0 0 75%;
+        flex: 1 1 75%;
         min-width: 0;
         height: 52px;
       }
@@ -167,6 +168,7 @@ export class HomePage extends Screen {
         padding-right: 12px;
         font-size: 1.0625rem;
         font-weight: 500;
+        overflow-wrap: anywhere;
       }
       .chapter h3 button {
         padding: 8px 0;
