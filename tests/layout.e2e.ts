@@ -4,7 +4,7 @@ import { expect, type OpenOptions, swipeFromLeftEdge, test, topScreen } from './
 type Open = (options?: OpenOptions) => Promise<void>;
 
 /** Waits until no screen is sliding in or out. */
-export async function settled(page: Page): Promise<void> {
+async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const views = document.querySelector('my-app')?.shadowRoot?.querySelectorAll('.stack-view') ?? [];
     const moving = [...document.getAnimations(), ...[...views].flatMap((v) => v.getAnimations())];
@@ -19,7 +19,7 @@ async function fromPublicMenu(page: Page, entry: string, tag: string): Promise<v
 }
 
 /** Every screen of the app, each reached as a student would. */
-export const tour: [name: string, reach: (page: Page, openApp: Open) => Promise<void>][] = [
+const tour: [name: string, reach: (page: Page, openApp: Open) => Promise<void>][] = [
   [
     'landing',
     async (page, openApp) => {
