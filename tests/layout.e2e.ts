@@ -134,7 +134,7 @@ function sidewaysScrollers(page: Page): Promise<string[]> {
       `${(el.getRootNode() as ShadowRoot).host?.localName ?? 'document'} ${el.localName}.${[...el.classList].join('.')}`;
     const root = document.scrollingElement!;
     if (root.scrollWidth > root.clientWidth) found.push(`the page: ${root.scrollWidth} > ${root.clientWidth}`);
-    const visit = (scope: Document | ShadowRoot) => {
+    const visit = (scope: ParentNode) => {
       for (const el of scope.querySelectorAll<HTMLElement>('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
         if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
@@ -144,7 +144,12 @@ function sidewaysScrollers(page: Page): Promise<string[]> {
         }
       }
     };
-    visit(document);
+    // What a finger can reach: the top view, the overlay stack's when it holds one.
+    const shell = document.querySelector('my-app')!.shadowRoot!;
+    const overlay = [...shell.querySelectorAll('.overlay-stack > .stack-view')];
+    const views = overlay.length ? overlay : [...shell.querySelectorAll('.main-stack > .stack-view')];
+    const top = views[views.length - 1]!;
+    visit(top.shadowRoot ?? top);
     return found;
   });
 }
@@ -153,7 +158,7 @@ function sidewaysScrollers(page: Page): Promise<string[]> {
 function clippedText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    const visit = (scope: Document | ShadowRoot) => {
+    const visit = (scope: ParentNode) => {
       for (const el of scope.querySelectorAll<HTMLElement>('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
         if (el.closest('[inert], .sr-only') || el.getClientRects().length === 0) continue;
@@ -167,7 +172,12 @@ function clippedText(page: Page): Promise<string[]> {
         }
       }
     };
-    visit(document);
+    // What a finger can reach: the top view, the overlay stack's when it holds one.
+    const shell = document.querySelector('my-app')!.shadowRoot!;
+    const overlay = [...shell.querySelectorAll('.overlay-stack > .stack-view')];
+    const views = overlay.length ? overlay : [...shell.querySelectorAll('.main-stack > .stack-view')];
+    const top = views[views.length - 1]!;
+    visit(top.shadowRoot ?? top);
     return found;
   });
 }
@@ -177,7 +187,7 @@ function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const controls = 'button, a[href], input, textarea, select, [role="button"], .pressable';
-    const visit = (scope: Document | ShadowRoot) => {
+    const visit = (scope: ParentNode) => {
       for (const el of scope.querySelectorAll<HTMLElement>('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
         if (!el.matches(controls) || el.closest('[inert], .rich, .sr-only')) continue;
@@ -193,7 +203,12 @@ function smallTargets(page: Page): Promise<string[]> {
         }
       }
     };
-    visit(document);
+    // What a finger can reach: the top view, the overlay stack's when it holds one.
+    const shell = document.querySelector('my-app')!.shadowRoot!;
+    const overlay = [...shell.querySelectorAll('.overlay-stack > .stack-view')];
+    const views = overlay.length ? overlay : [...shell.querySelectorAll('.main-stack > .stack-view')];
+    const top = views[views.length - 1]!;
+    visit(top.shadowRoot ?? top);
     return found;
   });
 }
@@ -209,7 +224,11 @@ for (const { label, width, fontSize } of layouts) {
   test.describe(label, () => {
     test.use({ viewport: { width, height: 700 } });
     for (const [name, reach] of tour) {
-      test(`${name}: nothing scrolls sideways`, async ({ page, openApp, pageErrors }) => {
+      test(`${name}: fits the screen, its text follows the reader's size, its targets are 44 px`, async ({
+        page,
+        openApp,
+        pageErrors,
+      }) => {
         void pageErrors;
         if (fontSize) {
           const cdp = await page.context().newCDPSession(page);
