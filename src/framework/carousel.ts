@@ -60,7 +60,7 @@ const DURATION_POINTS: readonly [strength: number, ms: number][] = [
   [60, 2000],
 ];
 
-export function strengthForMs(ms: number): number {
+function strengthForMs(ms: number): number {
   const points = DURATION_POINTS;
   const first = points[0]!;
   const last = points[points.length - 1]!;
