@@ -124,92 +124,56 @@ const tour: [name: string, reach: (page: Page, openApp: Open) => Promise<void>][
 ];
 
 /**
- * Whatever on screen scrolls sideways: the page itself or any scrolling box, shadow roots included,
- * whose content is wider than the box.
+ * What does not fit on the top view (the overlay stack's when it holds one: what a finger can reach),
+ * shadow roots included: boxes that scroll sideways, text cut off or spilling out of its box
+ * vertically, and controls or fields under 44 px either way (links in running text are exempt).
  */
-function sidewaysScrollers(page: Page): Promise<string[]> {
+function layoutFaults(page: Page) {
   return page.evaluate(() => {
-    const found: string[] = [];
+    const faults = {
+      sideways: [] as string[],
+      clippedText: [] as string[],
+      smallTargets: [] as string[],
+      /** The smallest text size on the view. */
+      smallestText: Number.POSITIVE_INFINITY,
+    };
     const name = (el: Element) =>
       `${(el.getRootNode() as ShadowRoot).host?.localName ?? 'document'} ${el.localName}.${[...el.classList].join('.')}`;
     const root = document.scrollingElement!;
-    if (root.scrollWidth > root.clientWidth) found.push(`the page: ${root.scrollWidth} > ${root.clientWidth}`);
-    const visit = (scope: ParentNode) => {
-      for (const el of scope.querySelectorAll<HTMLElement>('*')) {
-        if (el.shadowRoot) visit(el.shadowRoot);
-        if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
-        const x = getComputedStyle(el).overflowX;
-        if ((x === 'auto' || x === 'scroll') && el.scrollWidth > el.clientWidth + 1) {
-          found.push(`${name(el)}: ${el.scrollWidth} > ${el.clientWidth}`);
-        }
-      }
-    };
-    // What a finger can reach: the top view, the overlay stack's when it holds one.
-    const shell = document.querySelector('my-app')!.shadowRoot!;
-    const overlay = [...shell.querySelectorAll('.overlay-stack > .stack-view')];
-    const views = overlay.length ? overlay : [...shell.querySelectorAll('.main-stack > .stack-view')];
-    const top = views[views.length - 1]!;
-    visit(top.shadowRoot ?? top);
-    return found;
-  });
-}
-
-/** Text that does not fit its box, vertically: cut off or spilling over what follows. */
-function clippedText(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const visit = (scope: ParentNode) => {
-      for (const el of scope.querySelectorAll<HTMLElement>('*')) {
-        if (el.shadowRoot) visit(el.shadowRoot);
-        if (el.closest('[inert], .sr-only') || el.getClientRects().length === 0) continue;
-        const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-        if (!hasText) continue;
-        if (el.scrollHeight > el.clientHeight + 1 && el.clientHeight > 0) {
-          const host = (el.getRootNode() as ShadowRoot).host?.localName ?? 'document';
-          found.push(
-            `${host} ${el.localName}.${[...el.classList].join('.')} "${el.textContent!.trim().slice(0, 20)}": ${el.scrollHeight} > ${el.clientHeight}`,
-          );
-        }
-      }
-    };
-    // What a finger can reach: the top view, the overlay stack's when it holds one.
-    const shell = document.querySelector('my-app')!.shadowRoot!;
-    const overlay = [...shell.querySelectorAll('.overlay-stack > .stack-view')];
-    const views = overlay.length ? overlay : [...shell.querySelectorAll('.main-stack > .stack-view')];
-    const top = views[views.length - 1]!;
-    visit(top.shadowRoot ?? top);
-    return found;
-  });
-}
-
-/** Controls and fields smaller than 44 px either way; links inside running text are exempt. */
-function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
+    if (root.scrollWidth > root.clientWidth)
+      faults.sideways.push(`the page: ${root.scrollWidth} > ${root.clientWidth}`);
     const controls = 'button, a[href], input, textarea, select, [role="button"], .pressable';
     const visit = (scope: ParentNode) => {
       for (const el of scope.querySelectorAll<HTMLElement>('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
-        if (!el.matches(controls) || el.closest('[inert], .rich, .sr-only')) continue;
+        if (el.closest('[inert], .sr-only') || el.getClientRects().length === 0) continue;
+        const x = getComputedStyle(el).overflowX;
+        if ((x === 'auto' || x === 'scroll') && el.scrollWidth > el.clientWidth + 1) {
+          faults.sideways.push(`${name(el)}: ${el.scrollWidth} > ${el.clientWidth}`);
+        }
+        const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+        if (hasText)
+          faults.smallestText = Math.min(faults.smallestText, Number.parseFloat(getComputedStyle(el).fontSize));
+        if (hasText && el.clientHeight > 0 && el.scrollHeight > el.clientHeight + 1) {
+          faults.clippedText.push(
+            `${name(el)} "${el.textContent!.trim().slice(0, 20)}": ${el.scrollHeight} > ${el.clientHeight}`,
+          );
+        }
         // Inside a row that is the control, the row is what a finger hits.
-        if (el.parentElement?.closest('.pressable')) continue;
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        if (Math.min(box.width, box.height) < 44 - 0.5) {
-          const host = (el.getRootNode() as ShadowRoot).host?.localName ?? 'document';
-          const name =
-            el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent?.trim().slice(0, 20);
-          found.push(`${host} ${el.localName} "${name}": ${Math.round(box.width)} x ${Math.round(box.height)}`);
+        if (el.matches(controls) && !el.closest('.rich') && !el.parentElement?.closest('.pressable')) {
+          const box = el.getBoundingClientRect();
+          if (Math.min(box.width, box.height) < 44 - 0.5) {
+            faults.smallTargets.push(`${name(el)}: ${Math.round(box.width)} x ${Math.round(box.height)}`);
+          }
         }
       }
     };
-    // What a finger can reach: the top view, the overlay stack's when it holds one.
     const shell = document.querySelector('my-app')!.shadowRoot!;
     const overlay = [...shell.querySelectorAll('.overlay-stack > .stack-view')];
     const views = overlay.length ? overlay : [...shell.querySelectorAll('.main-stack > .stack-view')];
     const top = views[views.length - 1]!;
     visit(top.shadowRoot ?? top);
-    return found;
+    return faults;
   });
 }
 
@@ -241,9 +205,10 @@ for (const { label, width, fontSize } of layouts) {
         if (await title.count()) {
           expect(await title.evaluate((h) => getComputedStyle(h).fontSize)).toBe(`${(20 * (fontSize ?? 16)) / 16}px`);
         }
-        expect(await sidewaysScrollers(page)).toEqual([]);
-        expect(await clippedText(page)).toEqual([]);
-        expect(await smallTargets(page)).toEqual([]);
+        const { smallestText, ...faults } = await layoutFaults(page);
+        expect(faults).toEqual({ sideways: [], clippedText: [], smallTargets: [] });
+        // The smallest text of the app is 13 px at the default size.
+        expect(smallestText).toBeGreaterThanOrEqual((13 * (fontSize ?? 16)) / 16);
       });
     }
   });
