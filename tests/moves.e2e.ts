@@ -9,39 +9,38 @@ async function moveTime(page: Page, screen: Locator, control: Locator): Promise<
   await screen.evaluate((host) => {
     const track = host.shadowRoot!.querySelector<HTMLElement>('.carousel .carousel-track')!;
     const at = () => new DOMMatrixReadOnly(getComputedStyle(track).transform).m41;
-    const record = { tap: 0, samples: [] as [number, number][] };
+    const record = { tap: 0, start: 0, samples: [] as [number, number][], done: false };
     (window as unknown as { moveRecord: typeof record }).moveRecord = record;
+    // Taken before the control's own handler starts the move; followed for 3 s, well past its end.
     window.addEventListener(
       'click',
       () => {
         record.tap = performance.now();
+        record.start = at();
+        const sample = (now: number) => {
+          record.samples.push([now, at()]);
+          if (now - record.tap < 3000) requestAnimationFrame(sample);
+          else record.done = true;
+        };
+        requestAnimationFrame(sample);
       },
       { capture: true, once: true },
     );
-    const sample = (now: number) => {
-      record.samples.push([now, at()]);
-      if (record.samples.length < 240) requestAnimationFrame(sample);
-    };
-    record.samples.push([performance.now(), at()]);
-    requestAnimationFrame(sample);
   });
   await control.click();
   await expect
-    .poll(
-      () =>
-        page.evaluate(() => (window as unknown as { moveRecord: { samples: unknown[] } }).moveRecord.samples.length),
-      {
-        timeout: 10_000,
-      },
-    )
-    .toBe(240);
+    .poll(() => page.evaluate(() => (window as unknown as { moveRecord: { done: boolean } }).moveRecord.done), {
+      timeout: 10_000,
+    })
+    .toBe(true);
   return page.evaluate(() => {
-    const { tap, samples } = (window as unknown as { moveRecord: { tap: number; samples: [number, number][] } })
-      .moveRecord;
-    const start = samples[0]![1];
+    const { tap, start, samples } = (
+      window as unknown as { moveRecord: { tap: number; start: number; samples: [number, number][] } }
+    ).moveRecord;
     const end = samples[samples.length - 1]![1];
-    const arrived = samples.find(([t, x]) => t >= tap && Math.abs(x - start) >= 0.99 * Math.abs(end - start));
-    return arrived ? Math.round(arrived[0] - tap) : Number.NaN;
+    if (end === start) return Number.NaN;
+    const arrived = samples.find(([, x]) => Math.abs(x - start) >= 0.99 * Math.abs(end - start))!;
+    return Math.round(arrived[0] - tap);
   });
 }
 
