@@ -189,22 +189,16 @@ test.describe('pages', () => {
     await expect(video).toHaveAttribute('controls', '');
     await expect(video).toHaveAttribute('preload', 'auto');
     await expect(video).toHaveAttribute('poster', 'assets/imgs/logo.png');
-    await expect(video).toHaveAttribute('controlslist', 'nodownload');
+    await expect(video).toHaveAttribute('controlslist', /\bnodownload\b/);
     await expect(video).toHaveAttribute('id', firstLesson.video_url);
     await expect(video.locator('source')).toHaveCount(1);
     await expect(video.locator('source')).toHaveAttribute('src', firstLesson.video_url);
     await expect(video.locator('source')).toHaveAttribute('type', 'video/mp4; codecs="avc1.42E01E, mp4a.40.2"');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
-    // The player is 300 px high and 40 px wider than the page, whose edge clips it.
-    const [pageBox, boxBox, videoBox] = await Promise.all([
-      first!.boundingBox(),
-      first!.locator('.video-box').boundingBox(),
-      video.boundingBox(),
-    ]);
+    // The page's full width, 300 px high (its control bar: tests/lesson-players.e2e.ts).
+    const [pageBox, videoBox] = await Promise.all([first!.boundingBox(), video.boundingBox()]);
     expect(videoBox!.height).toBe(300);
-    expect(boxBox!.width).toBe(pageBox!.width);
-    expect(videoBox!.width).toBe(pageBox!.width + 40);
-    expect(await first!.locator('.video-box').evaluate((el) => getComputedStyle(el).overflow)).toBe('hidden');
+    expect(videoBox!.width).toBe(pageBox!.width);
 
     await expect(first!.locator('.description')).toHaveText('Description : <i>x</i>');
     await expect(first!.locator('.description b')).toHaveText('Description : ');

@@ -37,6 +37,11 @@ export function isLoggedIn(usrid: unknown): boolean {
 @customElement('my-app')
 export class MyApp extends LitElement {
   static override styles = css`
+    *,
+    *::before,
+    *::after {
+      box-sizing: border-box;
+    }
     :host {
       position: fixed;
       inset: 0;
@@ -79,7 +84,7 @@ export class MyApp extends LitElement {
       border-bottom: 1px solid #e3e8ef;
       background: #fff;
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
       text-align: left;
       color: #1c2733;
     }

@@ -39,23 +39,28 @@ export const carouselStyles = css`
   }
 `;
 
-// Embla's duration is a strength, not a time: these points were measured from a move's start to
-// 99 % of its way (in Chromium, the same at any slide width), so a time in ms can be turned
-// into the strength that gives it.
+// Embla's duration is a strength, not a time. It moves in fixed steps of 1/60 s, so a strength
+// gives the same time at any frame rate and slide width: these are the times from a move's start
+// to 99 % of its way (tests/moves.e2e.ts measures the ones in use). Below 20 a move overshoots its
+// slide a little before it comes back: 1 % of the slide at 15, 6 % at 10, where the table stops.
 const DURATION_POINTS: readonly [strength: number, ms: number][] = [
-  [20, 460],
-  [25, 697],
-  [30, 868],
-  [33, 994],
-  [35, 1077],
-  [40, 1263],
-  [45, 1444],
-  [47, 1510],
-  [50, 1627],
-  [60, 1997],
+  [10, 183],
+  [12, 217],
+  [15, 300],
+  [18, 400],
+  [20, 483],
+  [25, 700],
+  [30, 883],
+  [33, 1000],
+  [35, 1083],
+  [40, 1267],
+  [45, 1450],
+  [47, 1517],
+  [50, 1633],
+  [60, 2000],
 ];
 
-export function strengthForMs(ms: number): number {
+function strengthForMs(ms: number): number {
   const points = DURATION_POINTS;
   const first = points[0]!;
   const last = points[points.length - 1]!;

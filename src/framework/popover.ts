@@ -10,6 +10,11 @@ export abstract class Popover extends Screen {
   static override transparent = true;
 
   static override styles = css`
+    *,
+    *::before,
+    *::after {
+      box-sizing: border-box;
+    }
     :host {
       position: absolute;
       inset: 0;
@@ -43,7 +48,7 @@ export abstract class Popover extends Screen {
       border: 0;
       background: none;
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
       color: #1c2733;
       text-align: left;
       cursor: pointer;

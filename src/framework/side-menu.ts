@@ -14,6 +14,11 @@ const OPEN_AFTER_PX = 50;
 @customElement('side-menu')
 export class SideMenu extends LitElement {
   static override styles = css`
+    *,
+    *::before,
+    *::after {
+      box-sizing: border-box;
+    }
     /* Closed, it takes no room; open, the whole app. */
     :host {
       position: absolute;
@@ -48,13 +53,13 @@ export class SideMenu extends LitElement {
       box-shadow: 2px 0 12px rgb(0 0 0 / 25%);
     }
     header {
-      height: 56px;
+      min-height: 56px;
       display: flex;
       align-items: center;
       padding: 0 16px;
       background: var(--accent, #1457a8);
       color: #fff;
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: 500;
     }
     ::slotted(button) {

@@ -1,12 +1,33 @@
 import { css } from 'lit';
 
+/**
+ * The one pressed look of every control: a shade over whatever the control shows, so it works on
+ * any colour. A row whose whole area is the control carries the class "pressable"; what lies inside
+ * it is shaded with the row, not on its own.
+ */
+export const pressedStyles = css`
+  button:active,
+  .pressable:active {
+    box-shadow: inset 0 0 0 100vmax rgb(0 0 0 / 14%);
+  }
+  .pressable :active {
+    box-shadow: none;
+  }
+`;
+
 /** The look every screen shares: title bar, scrolling content, picture buttons. */
 export const screenStyles = css`
+  /* The page's own box sizing does not reach into a shadow root. */
+  *,
+  *::before,
+  *::after {
+    box-sizing: border-box;
+  }
   :host {
     display: flex;
     flex-direction: column;
     color: var(--text, #1c2733);
-    font-size: 16px;
+    font-size: 1rem;
   }
   /* A screen whose layout needs one more level keeps the same column there. */
   .page {
@@ -19,7 +40,7 @@ export const screenStyles = css`
     display: flex;
     align-items: center;
     gap: 4px;
-    height: 56px;
+    min-height: calc(56px + env(safe-area-inset-top, 0px));
     padding: env(safe-area-inset-top, 0) 4px 0;
     background: var(--accent, #1457a8);
     color: #fff;
@@ -30,7 +51,7 @@ export const screenStyles = css`
   .title-bar h1 {
     flex: 1;
     margin: 0 12px;
-    font-size: 20px;
+    font-size: 1.25rem;
     font-weight: 500;
     white-space: nowrap;
     overflow: hidden;
@@ -79,6 +100,7 @@ export const screenStyles = css`
     max-width: 100%;
     height: auto;
   }
+  ${pressedStyles}
   .sr-only {
     position: absolute;
     width: 1px;

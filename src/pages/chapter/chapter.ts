@@ -28,9 +28,6 @@ export class ChapterPage extends GuardedScreen {
         background: var(--accent-light, #e8eef8);
         cursor: pointer;
       }
-      li:active {
-        background: #d5e0f1;
-      }
       .icon {
         flex: 0 0 25%;
         display: flex;
@@ -44,7 +41,7 @@ export class ChapterPage extends GuardedScreen {
         flex: 0 0 75%;
         margin: 0;
         min-width: 0;
-        font-size: 17px;
+        font-size: 1.0625rem;
         font-weight: 500;
       }
       h2 button {
@@ -96,7 +93,7 @@ export class ChapterPage extends GuardedScreen {
         <ul>
           ${this.chapters.map(
             (chapter) =>
-              html`<li @click=${() => this.videos(chapter.id)}>
+              html`<li class="pressable" @click=${() => this.videos(chapter.id)}>
                 <span class="icon"><img src="img/ch-icon.png" alt="" /></span>
                 <h2><button type="button">${chapter.name}</button></h2>
               </li>`,

@@ -73,6 +73,7 @@ export class ChaptersPage extends GuardedScreen {
         width: 100%;
         flex: 1 1 auto;
         min-height: 0;
+        container-type: size;
       }
       .carousel-slide {
         height: 100%;
@@ -109,15 +110,16 @@ export class ChaptersPage extends GuardedScreen {
         overflow: hidden;
         background: #000;
       }
-      /*
-       * The player runs 40 px past the page's right edge, which clips its control bar's last
-       * control out of view; the picture is shifted back so it stays centred in what shows.
-       */
+      /* Turned sideways, the player fits in what the page's header leaves of the screen. */
+      @media (orientation: landscape) {
+        .video-box {
+          height: min(300px, 100cqh - 48px);
+        }
+      }
       video {
         display: block;
-        width: calc(100% + 40px);
-        height: 300px;
-        object-position: calc(50% - 20px) 50%;
+        width: 100%;
+        height: 100%;
       }
       .video-title {
         position: absolute;
@@ -129,7 +131,7 @@ export class ChaptersPage extends GuardedScreen {
         padding: 6px 10px;
         background: rgb(0 0 0 / 55%);
         color: #fff;
-        font-size: 15px;
+        font-size: 0.9375rem;
         font-weight: 500;
         border-radius: 0 0 6px 0;
         pointer-events: none;
@@ -235,6 +237,16 @@ export class ChaptersPage extends GuardedScreen {
     }, ignore);
   }
 
+  override didBecomeActive(): void {
+    super.didBecomeActive();
+    // A control bar keeps the width of the part of its player that was on screen when it was
+    // built; built during the slide-in, that is a part of the page. Built again, whole.
+    for (const player of this.renderRoot.querySelectorAll<HTMLMediaElement>('video, audio')) {
+      player.controls = false;
+      player.controls = true;
+    }
+  }
+
   override destroyed(): void {
     super.destroyed();
     this.gone = true;
@@ -308,7 +320,15 @@ export class ChaptersPage extends GuardedScreen {
       </div>
       <div class="video-box">
         <p class="video-title">${view.title}</p>
-        <video id=${view.videoId} controls controlslist="nodownload" preload="auto" poster=${POSTER} playsinline>
+        <video
+          id=${view.videoId}
+          controls
+          controlslist="nodownload noplaybackrate noremoteplayback"
+          disablepictureinpicture
+          preload="auto"
+          poster=${POSTER}
+          playsinline
+        >
           ${view.videoSrc === undefined ? '' : html`<source src=${view.videoSrc} type=${VIDEO_TYPE} />`}
         </video>
       </div>

@@ -84,7 +84,7 @@ export class ContactPage extends GuardedScreen {
         height: 40px;
       }
       .fallback .note {
-        font-size: 13px;
+        font-size: 0.8125rem;
         color: var(--muted, #5f6b7a);
       }
       .close {
@@ -150,7 +150,7 @@ export class ContactPage extends GuardedScreen {
       }
       input {
         width: 100%;
-        height: 44px;
+        min-height: 44px;
         padding: 8px 2px;
         border: 0;
         border-bottom: 1px solid #9aa6b5;
@@ -170,7 +170,7 @@ export class ContactPage extends GuardedScreen {
         color: var(--muted, #5f6b7a);
       }
       .messages {
-        font-size: 14px;
+        font-size: 0.875rem;
         color: var(--danger, #c5000f);
       }
       .messages p {

@@ -46,7 +46,7 @@ export class HomePage extends Screen {
         margin: 0;
         background: var(--accent-dark, #0d3b75);
         color: #fff;
-        font-size: 16px;
+        font-size: 1rem;
         font-weight: 600;
       }
       @media (max-width: 800px) {
@@ -54,8 +54,9 @@ export class HomePage extends Screen {
           text-transform: capitalize;
         }
       }
+      /* With large text the label takes what its word needs, and the ticker gives way. */
       .ticker {
-        flex: 0 0 75%;
+        flex: 1 1 75%;
         min-width: 0;
         height: 52px;
       }
@@ -92,7 +93,7 @@ export class HomePage extends Screen {
       }
       .news-title {
         margin: 12px 16px 6px;
-        font-size: 18px;
+        font-size: 1.125rem;
         line-height: 1.35;
       }
       .news-title > :first-child {
@@ -101,11 +102,12 @@ export class HomePage extends Screen {
       .news-title > :last-child {
         margin-bottom: 0;
       }
+      /* Four lines at any text size: 100 px and 25 px lines at the default 16 px. */
       .news-content {
-        height: 100px;
+        height: 6.25rem;
         margin: 0 16px 12px;
         overflow: hidden;
-        line-height: 25px;
+        line-height: 1.5625rem;
         overflow-wrap: anywhere;
       }
       .news-content > * {
@@ -136,7 +138,7 @@ export class HomePage extends Screen {
       .chapters h2 {
         margin: 0;
         padding: 16px;
-        font-size: 18px;
+        font-size: 1.125rem;
         color: var(--accent-dark, #0d3b75);
         border-top: 1px solid #e3e8ef;
       }
@@ -165,8 +167,9 @@ export class HomePage extends Screen {
         flex: 0 0 calc(100% * 7 / 12);
         margin: 0;
         padding-right: 12px;
-        font-size: 17px;
+        font-size: 1.0625rem;
         font-weight: 500;
+        overflow-wrap: anywhere;
       }
       .chapter h3 button {
         padding: 8px 0;
@@ -283,7 +286,7 @@ export class HomePage extends Screen {
     const title = item.title;
     const id = item.id;
     const words = plainWords(title);
-    return html`<article class="carousel-slide news-slide" @click=${() => this.getslide(id)}>
+    return html`<article class="carousel-slide news-slide pressable" @click=${() => this.getslide(id)}>
       <button type="button" class="news-picture" aria-label=${words ? `Open news: ${words}` : 'Open news'}>
         <img src=${newsPicture(item.img, placeholder)} alt="" />
       </button>
@@ -294,7 +297,7 @@ export class HomePage extends Screen {
 
   private renderChapter(chapter: Chapter) {
     const id = chapter.id;
-    return html`<li class="chapter" @click=${() => this.videos(id)}>
+    return html`<li class="chapter pressable" @click=${() => this.videos(id)}>
       <span class="icon"><img src="img/ch-icon.png" alt="" /></span>
       <h3><button type="button">${chapter.name}</button></h3>
     </li>`;

@@ -191,7 +191,7 @@ export class HomenewPage extends GuardedScreen {
       }
       .contact h2 {
         margin: 0 0 6px;
-        font-size: 18px;
+        font-size: 1.125rem;
         color: var(--accent-dark, #0d3b75);
       }
       .contact-row {

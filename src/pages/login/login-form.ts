@@ -9,6 +9,7 @@ import type { HttpService } from '../../services/HttpService.js';
 import type { LoadingService } from '../../services/loading-service.js';
 import { decodeLoginReply } from '../../services/replies.js';
 import { StoreKey } from '../../services/store.js';
+import { pressedStyles } from '../shared-styles.js';
 
 /** What a screen that embeds the login form lends it. */
 export interface LoginHost {
@@ -123,19 +124,23 @@ export class LoginFormModel {
 @customElement('login-form')
 export class LoginForm extends LitElement {
   static override styles = css`
+    *,
+    *::before,
+    *::after {
+      box-sizing: border-box;
+    }
     :host {
       display: block;
       width: 100%;
       max-width: 420px;
       margin: 0 auto;
-      box-sizing: border-box;
     }
     .row {
       display: flex;
       align-items: center;
       gap: 12px;
       margin: 0 16px;
-      padding: 8px 4px;
+      padding: 4px;
       border-bottom: 1px solid var(--login-line, #9aa6b4);
       background: var(--login-field-bg, rgb(255 255 255 / 70%));
       border-radius: 4px 4px 0 0;
@@ -157,7 +162,8 @@ export class LoginForm extends LitElement {
       background: transparent;
       color: var(--text, #1c2733);
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
+      min-height: 44px;
       padding: 6px 0;
       outline: none;
     }
@@ -167,7 +173,7 @@ export class LoginForm extends LitElement {
     .messages {
       margin: 4px 20px 0;
       min-height: 20px;
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--danger, #c5000f);
     }
     .messages p {
@@ -186,18 +192,16 @@ export class LoginForm extends LitElement {
       background: var(--accent, #1457a8);
       color: #fff;
       font: inherit;
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 600;
       letter-spacing: 0.08em;
       cursor: pointer;
-    }
-    .login-row button:active {
-      background: var(--accent-dark, #0d3b75);
     }
     .login-row button:focus-visible {
       outline: 2px solid var(--accent-dark, #0d3b75);
       outline-offset: 2px;
     }
+    ${pressedStyles}
   `;
 
   @property({ attribute: false }) model!: LoginFormModel;

@@ -21,7 +21,7 @@ export class NewsinnerPage extends GuardedScreen {
       }
       h1 {
         margin: 0 16px 12px;
-        font-size: 22px;
+        font-size: 1.375rem;
         line-height: 1.3;
         color: var(--accent-dark, #0d3b75);
         overflow-wrap: anywhere;

@@ -90,7 +90,7 @@ export class PackagesPage extends GuardedScreen {
         background: var(--accent, #1457a8);
         color: #fff;
         font: inherit;
-        font-size: 18px;
+        font-size: 1.125rem;
         font-weight: 500;
         box-shadow: 0 3px 10px rgb(0 0 0 / 25%);
         cursor: pointer;

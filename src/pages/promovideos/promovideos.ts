@@ -78,7 +78,7 @@ export class PromovideosPage extends GuardedScreen {
       }
       .author {
         margin: 0 0 4px;
-        font-size: 14px;
+        font-size: 0.875rem;
         color: var(--muted, #5f6b7a);
         overflow-wrap: anywhere;
       }
@@ -141,7 +141,7 @@ export class PromovideosPage extends GuardedScreen {
 
   private renderRow(video: PromoVideo, i: number) {
     const thumb = safeUrl(video.thumbnail);
-    return html`<li @click=${() => this.videoclick(video.videoId)}>
+    return html`<li class="pressable" @click=${() => this.videoclick(video.videoId)}>
       <button type="button" class="thumb" aria-labelledby="play-${i} title-${i}">
         ${thumb ? html`<img src=${thumb} alt="" loading="lazy" />` : nothing}
         <span class="sr-only" id="play-${i}">Play</span>

@@ -1,0 +1,299 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, type OpenOptions, swipeFromLeftEdge, test, topScreen } from './support/app';
+
+type Open = (options?: OpenOptions) => Promise<void>;
+
+/** Waits until no screen is sliding in or out. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const views = document.querySelector('my-app')?.shadowRoot?.querySelectorAll('.stack-view') ?? [];
+    const moving = [...document.getAnimations(), ...[...views].flatMap((v) => v.getAnimations())];
+    await Promise.all(moving.map((a) => a.finished.catch(() => {})));
+  });
+}
+
+async function fromPublicMenu(page: Page, entry: string, tag: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: entry }).click();
+  await expect(topScreen(page, 'overlay')).toHaveJSProperty('tagName', tag);
+}
+
+/** Every screen of the app, each reached as a student would. */
+const tour: [name: string, reach: (page: Page, openApp: Open) => Promise<void>][] = [
+  [
+    'landing',
+    async (page, openApp) => {
+      await openApp();
+      await expect(page.locator('homenew-page .carousel-slide').first()).toBeVisible();
+    },
+  ],
+  [
+    'public menu',
+    async (page, openApp) => {
+      await openApp();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.getByRole('button', { name: 'Videos' })).toBeVisible();
+    },
+  ],
+  [
+    'videos',
+    async (page, openApp) => {
+      await openApp();
+      await fromPublicMenu(page, 'Videos', 'PROMOVIDEOS-PAGE');
+      await expect(page.locator('promovideos-page li').first()).toBeVisible();
+    },
+  ],
+  [
+    'fees',
+    async (page, openApp) => {
+      await openApp();
+      await fromPublicMenu(page, 'Fees', 'PACKAGES-PAGE');
+      await expect(page.locator('packages-page .english h2').first()).toBeVisible();
+    },
+  ],
+  [
+    'contact',
+    async (page, openApp) => {
+      await openApp();
+      await fromPublicMenu(page, 'Contact us', 'CONTACT-PAGE');
+      await expect(page.locator('contact-page form, contact-page .fallback').first()).toBeVisible();
+    },
+  ],
+  [
+    'about us',
+    async (page, openApp) => {
+      await openApp();
+      await fromPublicMenu(page, 'About us', 'ABOUTUS-PAGE');
+      await expect(page.locator('aboutus-page .rich p').first()).toBeVisible();
+    },
+  ],
+  [
+    'news article',
+    async (page, openApp) => {
+      await openApp();
+      await page.locator('homenew-page .carousel-slide').first().getByRole('button').click();
+      await expect(page.locator('newsinner-page h1, newsinner-page h2').first()).toBeVisible();
+    },
+  ],
+  [
+    'login',
+    async (page, openApp) => {
+      await openApp({ scenario: { checkStatus: { body: { status: 0, device_id: '' } } } });
+      await expect(topScreen(page, 'main')).toHaveJSProperty('tagName', 'LOGIN-PAGE');
+    },
+  ],
+  [
+    'chapter list',
+    async (page, openApp) => {
+      await openApp({ store: { usrid: '101' } });
+      await expect(page.locator('chapter-page li').first()).toBeVisible();
+    },
+  ],
+  [
+    'member menu',
+    async (page, openApp) => {
+      await openApp({ store: { usrid: '101' } });
+      await page.locator('chapter-page').getByRole('button', { name: 'Menu' }).click();
+      await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    },
+  ],
+  [
+    'lesson pages',
+    async (page, openApp) => {
+      await page.clock.install();
+      await openApp({ store: { usrid: '101' } });
+      await page.locator('chapter-page li').first().click();
+      await expect(page.locator('chapters-page video').first()).toBeAttached();
+      await page.clock.fastForward(5000);
+      await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    },
+  ],
+  [
+    'side menu and legacy home',
+    async (page, openApp) => {
+      await openApp();
+      await fromPublicMenu(page, 'About us', 'ABOUTUS-PAGE');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('my-app .overlay-stack > *')).toHaveCount(0);
+      await swipeFromLeftEdge(page);
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+      await expect(topScreen(page, 'main')).toHaveJSProperty('tagName', 'HOME-PAGE');
+      await expect(page.locator('home-page .chapter').first()).toBeVisible();
+    },
+  ],
+];
+
+/**
+ * What does not fit on the top view (the overlay stack's when it holds one: what a finger can reach),
+ * shadow roots included: boxes that scroll sideways, text cut off or spilling out of its box
+ * vertically, and controls or fields under 44 px either way (links in running text are exempt).
+ */
+function layoutFaults(page: Page) {
+  return page.evaluate(() => {
+    const faults = {
+      sideways: [] as string[],
+      clippedText: [] as string[],
+      smallTargets: [] as string[],
+      /** The smallest text size on the view. */
+      smallestText: Number.POSITIVE_INFINITY,
+    };
+    const name = (el: Element) =>
+      `${(el.getRootNode() as ShadowRoot).host?.localName ?? 'document'} ${el.localName}.${[...el.classList].join('.')}`;
+    const root = document.scrollingElement!;
+    if (root.scrollWidth > root.clientWidth)
+      faults.sideways.push(`the page: ${root.scrollWidth} > ${root.clientWidth}`);
+    const controls = 'button, a[href], input, textarea, select, [role="button"], .pressable';
+    const visit = (scope: ParentNode) => {
+      for (const el of scope.querySelectorAll<HTMLElement>('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (el.closest('[inert], .sr-only') || el.getClientRects().length === 0) continue;
+        const x = getComputedStyle(el).overflowX;
+        if ((x === 'auto' || x === 'scroll') && el.scrollWidth > el.clientWidth + 1) {
+          faults.sideways.push(`${name(el)}: ${el.scrollWidth} > ${el.clientWidth}`);
+        }
+        const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+        if (hasText)
+          faults.smallestText = Math.min(faults.smallestText, Number.parseFloat(getComputedStyle(el).fontSize));
+        if (hasText && el.clientHeight > 0 && el.scrollHeight > el.clientHeight + 1) {
+          faults.clippedText.push(
+            `${name(el)} "${el.textContent!.trim().slice(0, 20)}": ${el.scrollHeight} > ${el.clientHeight}`,
+          );
+        }
+        // Inside a row that is the control, the row is what a finger hits.
+        if (el.matches(controls) && !el.closest('.rich') && !el.parentElement?.closest('.pressable')) {
+          const box = el.getBoundingClientRect();
+          if (Math.min(box.width, box.height) < 44 - 0.5) {
+            faults.smallTargets.push(`${name(el)}: ${Math.round(box.width)} x ${Math.round(box.height)}`);
+          }
+        }
+      }
+    };
+    const shell = document.querySelector('my-app')!.shadowRoot!;
+    const overlay = [...shell.querySelectorAll('.overlay-stack > .stack-view')];
+    const views = overlay.length ? overlay : [...shell.querySelectorAll('.main-stack > .stack-view')];
+    const top = views[views.length - 1]!;
+    visit(top.shadowRoot ?? top);
+    return faults;
+  });
+}
+
+const layouts: { label: string; width: number; fontSize?: number }[] = [
+  { label: 'at 320 px', width: 320 },
+  { label: 'at 390 px', width: 390 },
+  { label: 'at 320 px with text at 200 %', width: 320, fontSize: 32 },
+  { label: 'at 390 px with text at 200 %', width: 390, fontSize: 32 },
+];
+
+for (const { label, width, fontSize } of layouts) {
+  test.describe(label, () => {
+    test.use({ viewport: { width, height: 700 } });
+    for (const [name, reach] of tour) {
+      test(`${name}: fits the screen, its text follows the reader's size, its targets are 44 px`, async ({
+        page,
+        openApp,
+        pageErrors,
+      }) => {
+        void pageErrors;
+        if (fontSize) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+        }
+        await reach(page, openApp);
+        await settled(page);
+        // The text follows the reader's size: a title is 20 px at the default size.
+        const title = page.locator('my-app .stack-view:not([inert]) .title-bar h1').last();
+        if (await title.count()) {
+          expect(await title.evaluate((h) => getComputedStyle(h).fontSize)).toBe(`${(20 * (fontSize ?? 16)) / 16}px`);
+        }
+        const { smallestText, ...faults } = await layoutFaults(page);
+        expect(faults).toEqual({ sideways: [], clippedText: [], smallTargets: [] });
+        // The smallest text of the app is 13 px at the default size.
+        expect(smallestText).toBeGreaterThanOrEqual((13 * (fontSize ?? 16)) / 16);
+      });
+    }
+  });
+}
+
+test.describe('a pressed control shows it, in one look', () => {
+  /** The control's shade while a finger is down on it; `row`: the element that draws it. */
+  async function pressedLook(page: Page, control: Locator, row: Locator = control) {
+    await settled(page);
+    await control.scrollIntoViewIfNeeded();
+    const box = (await control.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const resting = await row.evaluate((el) => getComputedStyle(el).boxShadow);
+    await page.mouse.down();
+    const pressed = await row.evaluate((el) => getComputedStyle(el).boxShadow);
+    await page.mouse.up();
+    return { resting, pressed };
+  }
+  const shade = /^rgba\(0, 0, 0, 0\.14\) 0px 0px 0px \d+px inset$/;
+
+  test('public screens', async ({ page, openApp, pageErrors }) => {
+    void pageErrors;
+    await openApp();
+    const landing = page.locator('homenew-page');
+    await expect(landing.locator('.carousel-slide').first()).toBeVisible();
+    expect(
+      await landing
+        .getByRole('button', { name: 'Next news' })
+        .evaluate((b) => getComputedStyle(b).getPropertyValue('-webkit-tap-highlight-color')),
+    ).toBe('rgba(0, 0, 0, 0)');
+
+    const looks: Record<string, { resting: string; pressed: string }> = {};
+    looks['news slide'] = await pressedLook(page, landing.locator('.carousel-slide .slide').first());
+    looks['back arrow'] = await pressedLook(page, page.locator('newsinner-page').getByRole('button', { name: 'Back' }));
+    await expect(page.locator('newsinner-page')).toHaveCount(0);
+    const controls: [string, Locator, Locator?][] = [
+      ['slider icon', landing.getByRole('button', { name: 'Next news' })],
+      ['tab', landing.getByRole('tab', { name: 'our services' })],
+      ['contact row', landing.locator('.contact-row').first()],
+      ['LOGIN', landing.getByRole('button', { name: 'LOGIN' })],
+      ['menu icon', landing.getByRole('button', { name: 'Menu' })],
+    ];
+    for (const [name, control, row] of controls) looks[name] = await pressedLook(page, control, row);
+    await page.getByRole('button', { name: 'Videos' }).click();
+    const videos = page.locator('promovideos-page');
+    await expect(videos.locator('li').first()).toBeVisible();
+    looks['video row'] = await pressedLook(page, videos.locator('li .text').first(), videos.locator('li').first());
+    looks['Videos back arrow'] = await pressedLook(page, videos.getByRole('button', { name: 'Back' }));
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Fees' }).click();
+    const fees = page.locator('packages-page');
+    looks['Fees button'] = await pressedLook(page, fees.getByRole('button', { name: 'Package 1' }));
+    await fees.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Contact us' }).click();
+    looks.Submit = await pressedLook(page, page.locator('contact-page').getByRole('button', { name: 'Submit' }));
+
+    for (const [name, { resting, pressed }] of Object.entries(looks)) {
+      expect.soft(pressed, name).toMatch(shade);
+      expect.soft(resting, name).not.toMatch(shade);
+    }
+  });
+
+  test('member screens', async ({ page, openApp, pageErrors }) => {
+    void pageErrors;
+    await page.clock.install();
+    await openApp({ store: { usrid: '101' } });
+    const chapters = page.locator('chapter-page');
+    const row = chapters.locator('li').first();
+    await expect(row).toBeVisible();
+    const looks = { 'chapter row': await pressedLook(page, row.locator('.icon'), row) };
+    await expect(page.locator('chapters-page .carousel-slide')).toHaveCount(3);
+    await page.clock.fastForward(5000);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    const lessons = page.locator('chapters-page');
+    await lessons.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    Object.assign(looks, {
+      'lesson arrow': await pressedLook(page, lessons.getByRole('button', { name: 'Next page' }).first()),
+      'back arrow': await pressedLook(page, lessons.getByRole('button', { name: 'Back' })),
+    });
+    for (const [name, { resting, pressed }] of Object.entries(looks)) {
+      expect.soft(pressed, name).toMatch(shade);
+      expect.soft(resting, name).not.toMatch(shade);
+    }
+  });
+});
