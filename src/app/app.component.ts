@@ -7,14 +7,16 @@ import type { ScreenTarget } from '../framework/screen.js';
 import '../framework/side-menu.js';
 import type { SideMenu } from '../framework/side-menu.js';
 import { StackOutlet } from '../framework/stack-outlet.js';
+import { ChapterPage } from '../pages/chapter/chapter.lazy.js';
+import { HomePage } from '../pages/home/home.lazy.js';
+import { resolveScreen } from '../pages/registry.js';
 import type { Bridge } from '../platform/index.js';
 import { BackbtnService } from '../services/backbtn.js';
+import { provideApp } from '../services/context.js';
 import { NetworkService } from '../services/network.js';
+import type { AppSettings } from '../services/settings.js';
 import { type KeyValueStore, StoreKey } from '../services/store.js';
-import { resolveScreen } from './app.module.js';
-import { type AppTopics, provideApp } from './context.js';
-import { ChapterPage, HomePage } from './screens.js';
-import type { AppSettings } from './settings.js';
+import type { AppTopics } from '../services/topics.js';
 
 export interface SideMenuEntry {
   title: string;

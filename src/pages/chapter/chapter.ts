@@ -1,9 +1,9 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { app } from '../../app/context.js';
-import { ChaptersPage } from '../../app/screens.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { app } from '../../services/context.js';
 import type { Chapter } from '../../services/replies.js';
+import { ChaptersPage } from '../chapters/chapters.lazy.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 import { PopoveerPage } from './popoveer.js';

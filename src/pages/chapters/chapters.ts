@@ -1,11 +1,11 @@
 import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { app, services } from '../../app/context.js';
-import { emptyUpload } from '../../app/settings.js';
 import { Carousel, carouselStyles } from '../../framework/carousel.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { app, services } from '../../services/context.js';
 import { safeUrl } from '../../services/records.js';
 import { decodeLessonPages, type Lesson } from '../../services/replies.js';
+import { emptyUpload } from '../../services/settings.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 

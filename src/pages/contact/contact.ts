@@ -1,10 +1,10 @@
 import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { app, closeBroadcast } from '../../app/context.js';
 import type { FormField } from '../../framework/form.js';
 import { showNotice } from '../../framework/notice.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { app, closeBroadcast } from '../../services/context.js';
 import { MapsService } from '../../services/maps-service.js';
 import { decodeContactReply, type SchoolAddress } from '../../services/replies.js';
 import { GuardedScreen } from '../guarded-screen.js';

@@ -1,15 +1,15 @@
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { app, services } from '../../app/context.js';
-import { ChaptersPage } from '../../app/screens.js';
-import { newsPlaceholder } from '../../app/settings.js';
 import { Carousel, carouselStyles } from '../../framework/carousel.js';
 import { richText, sanitize } from '../../framework/rich-text.js';
 import { Screen, type ScreenContext } from '../../framework/screen.js';
 import { statusOpensLogin } from '../../services/checkstatus.js';
+import { app, services } from '../../services/context.js';
 import { sendDeviceReport } from '../../services/deviceservice.js';
 import type { Chapter, NewsItem } from '../../services/replies.js';
+import { newsPlaceholder } from '../../services/settings.js';
 import { StoreKey } from '../../services/store.js';
+import { ChaptersPage } from '../chapters/chapters.lazy.js';
 import { newsPicture } from '../news-picture.js';
 import { screenStyles } from '../shared-styles.js';
 

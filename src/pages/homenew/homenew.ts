@@ -1,13 +1,13 @@
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { app, services } from '../../app/context.js';
-import { newsPlaceholder } from '../../app/settings.js';
 import type { Carousel } from '../../framework/carousel.js';
 import { showNotice } from '../../framework/notice.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { app, services } from '../../services/context.js';
 import { sendDeviceReport } from '../../services/deviceservice.js';
 import type { NewsItem } from '../../services/replies.js';
+import { newsPlaceholder } from '../../services/settings.js';
 import { LoginFormModel } from '../login/login-form.js';
 import '../login/login-form.js';
 import { GuardedScreen } from '../guarded-screen.js';

@@ -1,14 +1,14 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { app } from '../../app/context.js';
-import { ChapterPage } from '../../app/screens.js';
 import { Form, type FormField, pattern, required } from '../../framework/form.js';
 import type { StackNav } from '../../framework/screen.js';
+import { app } from '../../services/context.js';
 import type { DeviceService } from '../../services/deviceservice.js';
 import type { HttpService } from '../../services/HttpService.js';
 import type { LoadingService } from '../../services/loading-service.js';
 import { decodeLoginReply } from '../../services/replies.js';
 import { StoreKey } from '../../services/store.js';
+import { ChapterPage } from '../chapter/chapter.lazy.js';
 import { pressedStyles } from '../shared-styles.js';
 
 /** What a screen that embeds the login form lends it. */

@@ -1,9 +1,9 @@
 import { css, html, unsafeCSS } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { closeBroadcast } from '../../app/context.js';
 import { Carousel, carouselStyles } from '../../framework/carousel.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { closeBroadcast } from '../../services/context.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { screenStyles } from '../shared-styles.js';
 import { addGurmukhiFont, GURMUKHI_FAMILY } from './gurmukhi-font.js';

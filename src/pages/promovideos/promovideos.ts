@@ -1,8 +1,8 @@
 import { css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { app, closeBroadcast } from '../../app/context.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { app, closeBroadcast } from '../../services/context.js';
 import { safeUrl } from '../../services/records.js';
 import type { PromoVideo } from '../../services/replies.js';
 import { GuardedScreen } from '../guarded-screen.js';

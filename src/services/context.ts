@@ -1,16 +1,14 @@
 import { EventBus } from '../framework/event-bus.js';
 import type { StackNav } from '../framework/screen.js';
 import type { Bridge } from '../platform/index.js';
-import { CheckstatusService, type SideMenuSwitch } from '../services/checkstatus.js';
-import { DeviceService } from '../services/deviceservice.js';
-import { HttpService } from '../services/HttpService.js';
-import { LoadingService } from '../services/loading-service.js';
-import { ScreenlockService } from '../services/screenlock.js';
-import type { KeyValueStore } from '../services/store.js';
-import { type AppTopics, Topic } from '../services/topics.js';
+import { CheckstatusService, type SideMenuSwitch } from './checkstatus.js';
+import { DeviceService } from './deviceservice.js';
+import { HttpService } from './HttpService.js';
+import { LoadingService } from './loading-service.js';
+import { ScreenlockService } from './screenlock.js';
 import type { AppSettings } from './settings.js';
-
-export type { AppTopics };
+import type { KeyValueStore } from './store.js';
+import { type AppTopics, Topic } from './topics.js';
 
 /** What lives as long as the app. Screens create their own services from it. */
 export interface AppContext {
