@@ -8,6 +8,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { type Attachment, EmailComposer } from 'capacitor-email-composer';
 import type { Bridge, DeviceIdentity, Handle, MailDraft, PlatformEvent, PlatformName } from './bridge';
+import { openExternal } from './links';
 import { createPushClient } from './push';
 
 /** The Cordova plugins we reach through `window`; they ship no typings of their own. */
@@ -198,6 +199,8 @@ export function createCapacitorBridge(): Bridge {
           attachments: draft.attachments.map(toAttachment),
         }),
       ),
+
+    openLink: (address: string) => quietly(() => openExternal(present, address)),
 
     async phoneStateCheck() {
       const service = await permissionService();
