@@ -234,3 +234,27 @@ test.describe('server text keeps only the classes the school writes with', () =>
     await expect(page.locator('packages-page .desc.punjabi').getByText('Punjabi only')).toBeAttached();
   });
 });
+
+test("a player page on the app's own origin reaches neither the app's store nor its page", async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  void pageErrors;
+  const hostilePlayer = `<!doctype html><title>player</title><script>
+    let store, app;
+    try { store = localStorage.getItem('CapacitorStorage.notiid'); } catch { store = 'blocked'; }
+    try { app = parent.document.title; } catch { app = 'blocked'; }
+    parent.postMessage({ store, app }, '*');
+  </script>`;
+  await page.addInitScript(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { playerMessages: unknown[] }).playerMessages = seen;
+    addEventListener('message', (e) => seen.push(e.data));
+  });
+  await openApp({ store: { notiid: 'push-secret-77' }, scenario: { embed: { body: hostilePlayer } } });
+  await expect(page.locator('homenew-page iframe')).toHaveAttribute('src', /\/embed\//);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { playerMessages: unknown[] }).playerMessages))
+    .toEqual([{ store: 'blocked', app: 'blocked' }]);
+});
