@@ -198,6 +198,8 @@ export function setLinkOpener(open: (address: string) => void): void {
  * any other does nothing. The tap belongs to the link alone, not to a slide or row around it.
  */
 function onLinkActivation(event: Event): void {
+  // Of the other buttons only the middle one opens a link; the right one asks for a menu.
+  if (event.type === 'auxclick' && (event as MouseEvent).button !== 1) return;
   const container = event.currentTarget as Element;
   const target = event.target;
   const link = target instanceof Element ? target.closest('a[href], area[href]') : null;
