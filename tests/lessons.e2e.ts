@@ -173,11 +173,6 @@ test.describe('pages', () => {
     ];
     await openLessons(page, openApp, { body }, { pages: 4 });
     const [first, second, third, fourth] = [0, 1, 2, 3].map((i) => slides(page).nth(i));
-    // Pages three and four are drawn once moves bring them near.
-    await first!.getByRole('button', { name: 'Next page' }).click();
-    await expect.poll(() => pageInView(page)).toBe('Page2');
-    await second!.getByRole('button', { name: 'Next page' }).click();
-    await expect.poll(() => pageInView(page)).toBe('Page3');
 
     await expect(first!.locator('.video-title')).toHaveText('<b>Stop</b> & go');
     await expect(first!.locator('.video-title b')).toHaveCount(0);
@@ -218,6 +213,11 @@ test.describe('pages', () => {
     await expect(second!.locator('audio')).toHaveCount(0);
     await expect(second!.locator('.no-audio')).toHaveText('No audio added');
 
+    // Pages three and four are drawn once moves bring them near.
+    await first!.getByRole('button', { name: 'Next page' }).click();
+    await expect.poll(() => pageInView(page)).toBe('Page2');
+    await second!.getByRole('button', { name: 'Next page' }).click();
+    await expect.poll(() => pageInView(page)).toBe('Page3');
     // The empty text is used as it is; addresses that are not http(s) or relative are not used at all.
     await expect(third!.locator('img.picture')).toHaveAttribute('src', '');
     await expect(third!.locator('video source')).toHaveCount(0);
