@@ -13,7 +13,13 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    launchOptions: { executablePath: findChromium() },
+    launchOptions: {
+      executablePath: findChromium(),
+      // The phones' web views keep a frame in the page's own process. Desktop Chromium moves a sandboxed
+      // frame without an origin of its own (the demo's player) into another process, whose hit-testing
+      // lags a scroll by a frame: a click right after Playwright scrolls could land where the frame was.
+      args: ['--disable-features=IsolateSandboxedIframes'],
+    },
     trace: 'off',
   },
 });

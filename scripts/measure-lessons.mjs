@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // Speed and scale of the member area, measured by hand on the built app (npm run build first):
 //
-//   node scripts/measure-lessons.mjs [--cycles 200] [--reps 3]
+//   node scripts/measure-lessons.mjs [--cycles 200] [--reps 3] [--throttle 4] [--sizes 10,100,300,5000] [--dist dist]
 //
-// 1. Lesson screen build: with the CPU slowed 4x, the time from the arrival of the getVideos reply
-//    to the frame after the one that drew every page (all players created, preload requested), for
-//    10, 100 and 300 lessons, and the longest task meanwhile.
+// 1. Lesson screen build: with the CPU slowed (4x unless told), the time from the arrival of the
+//    getVideos reply to the frame after the one that drew the first page usable (every page laid
+//    out, page 1 and its neighbour with their players, preload requested, the carousel ready), the
+//    longest task until the screen is quiet again, and the longest task of a move to page 2.
 // 2. Chapter list: 2,000 chapters, slowed 4x: reply to rows drawn, then frame intervals while scrolling.
 // 3. Opening and closing the lesson screen many times: pause/resume handlers, screens and players
 //    left alive, and the JS heap, each after a forced garbage collection.
@@ -22,11 +23,15 @@ const option = (name, fallback) => {
 };
 const CYCLES = option('cycles', 200);
 const REPS = option('reps', 3);
-const SIZES = [10, 100, 300];
+const sizesAt = args.indexOf('--sizes');
+const SIZES = sizesAt >= 0 ? args[sizesAt + 1].split(',').map(Number) : [10, 100, 300, 5000];
 const CHAPTERS = 2000;
-const THROTTLE = 4;
+const THROTTLE = option('throttle', 4);
+// How long the main thread must stay free of long tasks before the screen counts as quiet.
+const QUIET_MS = 1000;
 
-const root = resolve(import.meta.dirname, '..', 'dist');
+const distAt = args.indexOf('--dist');
+const root = distAt >= 0 ? resolve(args[distAt + 1]) : resolve(import.meta.dirname, '..', 'dist');
 if (!existsSync(resolve(root, 'index.html'))) {
   console.error('No built app in dist/: run "npm run build" first.');
   process.exit(1);
@@ -93,12 +98,13 @@ const round = (x) => Math.round(x);
 
 // 1. Lesson pages.
 console.log(`Lesson screen build, CPU slowed ${THROTTLE}x (median of ${REPS}):`);
-const buildRows = [];
 for (const n of SIZES) {
   lessonCount = n;
   chapterCount = 1;
-  const times = [];
+  const usable = [];
   const longest = [];
+  const moves = [];
+  const players = [];
   for (let rep = 0; rep < REPS; rep++) {
     const { page, cdp } = await freshPage();
     await page.goto(server.url);
@@ -106,44 +112,72 @@ for (const n of SIZES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.evaluate(() => window.__resetLongest());
     const measuring = page.evaluate(
-      (count) =>
+      ({ count, quietMs }) =>
         new Promise((done) => {
           const check = () => {
             const screen = window.__screen('chapters-page');
-            const players = screen?.shadowRoot?.querySelectorAll('video[preload="auto"]').length ?? 0;
-            if (players < count) return requestAnimationFrame(check);
+            const root = screen?.shadowRoot;
+            const pages = root?.querySelectorAll('.carousel-slide').length ?? 0;
+            const firstReady = root?.querySelector('.carousel-slide video[preload="auto"]') && screen.slides;
+            if (pages < count || !firstReady) return requestAnimationFrame(check);
             // This frame draws the pages; the next one starts once it is on screen.
             requestAnimationFrame(() => {
               const drawnAt = performance.now();
               const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/getVideos'));
-              done({
-                ms: drawnAt - reply.responseEnd,
-                pages: screen.shadowRoot.querySelectorAll('.carousel-slide').length,
-                longest: window.__longestTask(),
+              // Then wait until no long task has started for a while: what the build left behind counts too.
+              let last = performance.now();
+              const seen = new PerformanceObserver((list) => {
+                for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
               });
+              seen.observe({ type: 'longtask' });
+              const quiet = () => {
+                if (performance.now() - last < quietMs) return setTimeout(quiet, 100);
+                seen.disconnect();
+                done({
+                  ms: drawnAt - reply.responseEnd,
+                  players: root.querySelectorAll('video').length,
+                  longest: window.__longestTask(),
+                });
+              };
+              setTimeout(quiet, 100);
             });
           };
           requestAnimationFrame(check);
         }),
-      n,
+      { count: n, quietMs: QUIET_MS },
     );
     await page.locator('chapter-page li').first().click();
     const result = await measuring;
-    if (result.pages !== n) throw new Error(`expected ${n} pages, saw ${result.pages}`);
-    times.push(result.ms);
+    players.push(result.players);
+    usable.push(result.ms);
     longest.push(result.longest);
+    if (n > 1) {
+      await page.evaluate(() => window.__resetLongest());
+      const move = await page.evaluate(
+        (quietMs) =>
+          new Promise((done) => {
+            const root = window.__screen('chapters-page').shadowRoot;
+            const started = performance.now();
+            root.querySelector('.carousel-slide button.next').click();
+            const settled = () => {
+              const third = root.querySelectorAll('.carousel-slide')[2];
+              if (!third?.querySelector('video')) return requestAnimationFrame(settled);
+              setTimeout(() => done({ ms: performance.now() - started, longest: window.__longestTask() }), quietMs);
+            };
+            requestAnimationFrame(settled);
+          }),
+        QUIET_MS,
+      );
+      moves.push(move.longest);
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.close();
   }
-  buildRows.push({ lessons: n, ms: median(times), longestTask: median(longest) });
+  const moveText = moves.length ? `, longest task of a move ${round(median(moves))} ms` : '';
   console.log(
-    `  ${String(n).padStart(3)} lessons: ${round(median(times))} ms (runs: ${times.map(round).join(', ')}), longest task ${round(median(longest))} ms`,
+    `  ${String(n).padStart(4)} lessons: first page usable ${round(median(usable))} ms after the reply (runs: ${usable.map(round).join(', ')}), longest task ${round(median(longest))} ms${moveText}; video players made ${median(players)}`,
   );
 }
-const [a, b, c] = buildRows;
-console.log(
-  `  per lesson: ${(a.ms / a.lessons).toFixed(1)} / ${(b.ms / b.lessons).toFixed(1)} / ${(c.ms / c.lessons).toFixed(1)} ms`,
-);
 
 // 2. Chapter list.
 {

@@ -87,7 +87,8 @@ test('filled: the promo frame with "?rel=0" and its sandbox, both school texts, 
   const screen = landing(page);
   const frame = screen.locator('iframe');
   await expect(frame).toHaveAttribute('src', /\/embed\/tarvoPromo01\?rel=0$/);
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+  // The demo's player shares the app's origin, so it gets no origin of its own.
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
   await expect(frame).toHaveAttribute('allow', 'fullscreen; autoplay; encrypted-media; picture-in-picture');
   await expect(frame).toHaveAttribute('allowfullscreen', '');
   await expect(frame).toHaveAttribute('title', /.+/);

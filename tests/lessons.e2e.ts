@@ -134,7 +134,8 @@ test.describe('pages', () => {
     void pageErrors;
     await openLessons(page, openApp, undefined, { pages: 3 });
     await expect(screen(page).getByRole('heading', { name: 'CHAPTER', exact: true })).toBeVisible();
-    await expect(screen(page).locator('.label')).toHaveText(['Page1', 'Page2', 'Page3']);
+    // A page two moves away is drawn once a move brings it next to the page in view.
+    await expect(screen(page).locator('.label')).toHaveText(['Page1', 'Page2']);
     const arrowsOf = (i: number) =>
       slides(page)
         .nth(i)
@@ -142,11 +143,12 @@ test.describe('pages', () => {
         .evaluateAll((els) => els.map((b) => b.getAttribute('aria-label')));
     expect(await arrowsOf(0)).toEqual(['Next page']);
     expect(await arrowsOf(1)).toEqual(['Previous page', 'Next page']);
-    expect(await arrowsOf(2)).toEqual(['Previous page']);
     expect(await pageInView(page)).toBe('Page1');
 
     await screen(page).getByRole('button', { name: 'Next page' }).first().click();
     await expect.poll(() => pageInView(page)).toBe('Page2');
+    await expect(screen(page).locator('.label')).toHaveText(['Page1', 'Page2', 'Page3']);
+    expect(await arrowsOf(2)).toEqual(['Previous page']);
     await slides(page).nth(1).getByRole('button', { name: 'Next page' }).click();
     await expect.poll(() => pageInView(page)).toBe('Page3');
     await slides(page).nth(2).getByRole('button', { name: 'Previous page' }).click();
@@ -216,6 +218,11 @@ test.describe('pages', () => {
     await expect(second!.locator('audio')).toHaveCount(0);
     await expect(second!.locator('.no-audio')).toHaveText('No audio added');
 
+    // Pages three and four are drawn once moves bring them near.
+    await first!.getByRole('button', { name: 'Next page' }).click();
+    await expect.poll(() => pageInView(page)).toBe('Page2');
+    await second!.getByRole('button', { name: 'Next page' }).click();
+    await expect.poll(() => pageInView(page)).toBe('Page3');
     // The empty text is used as it is; addresses that are not http(s) or relative are not used at all.
     await expect(third!.locator('img.picture')).toHaveAttribute('src', '');
     await expect(third!.locator('video source')).toHaveCount(0);
@@ -256,6 +263,42 @@ test.describe('pages', () => {
     await expect(screen(page).getByText('Blank chapter')).toBeVisible();
     await expect(slides(page)).toHaveCount(0);
   });
+});
+
+test('a chapter of 5000 lessons: players only near the page in view, made as moves come near; the screen answers', async ({
+  page,
+  openApp,
+  server,
+  pageErrors,
+}) => {
+  void pageErrors;
+  const body = Array.from({ length: 5000 }, (_, i) => {
+    const record = lesson(server, i + 1, {});
+    return { ...record, video_url: `${record.video_url}?lesson=${i}`, audio_url: `${record.audio_url}?lesson=${i}` };
+  });
+  await openLessons(page, openApp, { body }, { pages: 5000 });
+  const drawnPages = () =>
+    screen(page).evaluate((el) =>
+      [...el.shadowRoot!.querySelectorAll('.carousel-slide')].flatMap((s, i) =>
+        s.querySelector('video[preload="auto"]') ? [i + 1] : [],
+      ),
+    );
+  expect(await drawnPages()).toEqual([1, 2]);
+  await expect(slides(page).nth(1).locator('audio')).toHaveAttribute('preload', 'auto');
+
+  await slides(page).nth(0).getByRole('button', { name: 'Next page' }).click();
+  await expect.poll(() => pageInView(page)).toBe('Page2');
+  await expect.poll(drawnPages).toEqual([1, 2, 3]);
+  await slides(page).nth(1).getByRole('button', { name: 'Next page' }).click();
+  await expect.poll(() => pageInView(page)).toBe('Page3');
+  await expect.poll(drawnPages).toEqual([1, 2, 3, 4]);
+  // Going back keeps what a page already has.
+  await slides(page).nth(2).getByRole('button', { name: 'Previous page' }).click();
+  await expect.poll(() => pageInView(page)).toBe('Page2');
+  expect(await drawnPages()).toEqual([1, 2, 3, 4]);
+
+  await screen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page)).toHaveCount(0);
 });
 
 test.describe('the 5000 ms overlay', () => {

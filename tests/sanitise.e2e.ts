@@ -50,14 +50,18 @@ const hostile: [name: string, html: string][] = [
   ['data attributes', '<p data-x="1" data-action="go">data</p>'],
 ];
 
-const payload = `${hostile.map(([, h]) => h).join('\n')}<p class="kept">END-OF-PAYLOAD</p>`;
+const payload = `${hostile.map(([, h]) => h).join('\n')}<p class="p-10">END-OF-PAYLOAD</p>`;
 
 const FORBIDDEN =
   'script, style, link, meta, base, template, noscript, iframe, frame, object, embed, form, input, button, select, textarea, svg, math, dialog, slot';
 
+/** The classes the school's texts are written with; any other would take one of the app's own looks. */
+const SCHOOL_CLASSES = 'package-1 package-2 note abt-img p-2 p-3 p-5 p-6 p-8 p-9 p-10 p-11 p-12'.split(' ');
+const CHECKED = [FORBIDDEN, SCHOOL_CLASSES] as const;
+
 /** Everything that survived inside the app's rich text containers, on every screen. */
 function survivors(page: Page) {
-  return page.evaluate((forbidden) => {
+  return page.evaluate(([forbidden, schoolClasses]) => {
     const out: string[] = [];
     const walk = (root: Document | ShadowRoot) => {
       for (const rich of root.querySelectorAll('.rich')) {
@@ -71,6 +75,7 @@ function survivors(page: Page) {
             const scheme = v === null ? undefined : /^\s*([a-z][a-z0-9+.-]*):/i.exec(v)?.[1]?.toLowerCase();
             if (scheme && !['http', 'https', 'mailto', 'tel'].includes(scheme)) out.push(`address ${attr}=${v}`);
           }
+          for (const name of el.classList) if (!schoolClasses.includes(name)) out.push(`class ${name}`);
           const id = el.getAttribute('id') ?? el.getAttribute('name');
           if (id && !id.startsWith('user-content-')) out.push(`name ${id}`);
           const pos = getComputedStyle(el).position;
@@ -88,7 +93,7 @@ function survivors(page: Page) {
     };
     walk(document);
     return out;
-  }, FORBIDDEN);
+  }, CHECKED);
 }
 
 /**
@@ -143,7 +148,7 @@ test.describe('server HTML', () => {
     await openApp({ scenario: everywhere });
     const landing = page.locator('homenew-page');
     await expect(landing.getByRole('tabpanel').getByText('END-OF-PAYLOAD')).toBeVisible();
-    await expect(landing.locator('.rich .kept')).toHaveCount(2);
+    await expect(landing.locator('.rich .p-10')).toHaveCount(2);
     // Still reachable: nothing lies over the title bar or the form.
     await landing.getByRole('button', { name: 'Menu' }).click({ trial: true });
     await landing.getByRole('button', { name: 'LOGIN' }).click({ trial: true });

@@ -32,7 +32,7 @@ test('the player starts with the plain address; a row plays with "?rel=0" and th
   await openVideos(page, openApp);
   await expect(videos(page).getByRole('heading', { name: /videos/i })).toHaveCSS('text-transform', 'uppercase');
   await expect(player(page)).toHaveAttribute('src', /\/embed\/tarvoPromo01$/);
-  await expect(player(page)).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+  await expect(player(page)).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
   await expect(player(page)).toHaveAttribute('allow', 'fullscreen; autoplay; encrypted-media; picture-in-picture');
   await expect(player(page)).toHaveAttribute('allowfullscreen', '');
   await expect(rows(page)).toHaveCount(5);

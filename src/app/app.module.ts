@@ -1,5 +1,6 @@
 import { errorHandler } from '../framework/error-handler.js';
 import { EventBus } from '../framework/event-bus.js';
+import { setLinkOpener } from '../framework/rich-text.js';
 import { loadPlatform } from '../platform/index.js';
 import { readSettings } from '../services/settings.js';
 import { KeyValueStore } from '../services/store.js';
@@ -11,6 +12,7 @@ export class AppModule {
   static async bootstrap(): Promise<MyApp> {
     errorHandler.install();
     const { bridge, storage } = await loadPlatform();
+    setLinkOpener((address) => void bridge.openLink(address).catch(errorHandler.handle));
     const root = new MyApp({
       settings: readSettings(),
       bridge,

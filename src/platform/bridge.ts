@@ -62,6 +62,8 @@ export interface Bridge {
   /** Calls the number at once; bypassChooser skips the choice of dialler app. */
   dial(number: string, bypassChooser: boolean): Promise<void>;
   mail(draft: MailDraft): Promise<void>;
+  /** An http(s), mailto or tel address, handed to the system browser, mail app or dialler. */
+  openLink(address: string): Promise<void>;
 
   /** Android runtime permission READ_PHONE_STATE. Both reject when no permission service is at hand. */
   phoneStateCheck(): Promise<boolean>;

@@ -10,6 +10,7 @@ import { type Attachment, EmailComposer } from 'capacitor-email-composer';
 import type { Bridge, DeviceIdentity, Handle, MailDraft, PlatformEvent, PlatformName } from './bridge';
 import { type CordovaWindow, cordovaPlugins } from './cordova';
 import { fetchGet, nativeGet } from './http';
+import { openExternal } from './links';
 import { createPushClient } from './push';
 
 // deviceready normally follows within moments under Capacitor; this only keeps the splash screen from staying forever
@@ -157,6 +158,8 @@ export function createCapacitorBridge(): Bridge {
           attachments: draft.attachments.map(toAttachment),
         }),
       ),
+
+    openLink: (address: string) => quietly(() => openExternal(present, address)),
 
     async phoneStateCheck() {
       await androidOnly();

@@ -32,6 +32,7 @@ describe('simulated bridge', () => {
     await bridge.minimize();
     await bridge.dial('15550100', true);
     await bridge.mail(draft);
+    await bridge.openLink('https://school.example/road?a=1');
     await bridge.phoneStateCheck();
     await bridge.phoneStateRequest();
     await bridge.imei();
@@ -57,6 +58,7 @@ describe('simulated bridge', () => {
       { call: 'app.minimize', args: [] },
       { call: 'dial', args: ['15550100', true] },
       { call: 'mail', args: [draft] },
+      { call: 'link.open', args: ['https://school.example/road?a=1'] },
       { call: 'permission.check', args: [] },
       { call: 'permission.request', args: [] },
       { call: 'imei.get', args: [] },

@@ -146,6 +146,8 @@ export function createSimulatedBridge(sim: DeviceSimulation): Bridge {
       });
     },
 
+    openLink: async (address) => record('link.open', address),
+
     async phoneStateCheck() {
       record('permission.check');
       await permissionService();

@@ -70,6 +70,8 @@ export const test = base.extend<Fixtures, { workerServer: DemoServer }>({
       if (options.scenario) server.setScenario(options.scenario);
       await page.addInitScript(
         ({ store, simulation, mapsDouble }) => {
+          // The app's page only: a player frame has no storage of its own to seed.
+          if (window !== window.top) return;
           // Seeded once: a reload is a restart of the app with what it stored meanwhile.
           if (!sessionStorage.getItem('seeded')) {
             sessionStorage.setItem('seeded', '1');

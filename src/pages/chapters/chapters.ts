@@ -181,6 +181,13 @@ export class ChaptersPage extends GuardedScreen {
   @state() private current = 0;
   /** The pages, read from `videosdata` once. */
   @state() private views: readonly PageView[] = [];
+  /**
+   * The pages drawn in full, players included: the one in view, its neighbours, and every page a
+   * move has brought that near. A chapter of thousands of pages drawn at once froze the screen for
+   * seconds; a page is drawn, its players asked to preload, when a move brings it next to the page
+   * in view, and it keeps them from then on. The others stand as empty pages of the same size.
+   */
+  private drawn = new Set<number>([0, 1]);
   /** The video of the page last left by an arrow. */
   videoos: HTMLMediaElement | undefined;
   slides: Carousel | undefined;
@@ -225,6 +232,7 @@ export class ChaptersPage extends GuardedScreen {
     Carousel.create(this.carouselEl, {
       speed: MOVE_MS,
       onChange: (index) => {
+        for (const near of [index - 1, index, index + 1]) this.drawn.add(near);
         this.current = index;
       },
     }).then((carousel) => {
@@ -300,7 +308,14 @@ export class ChaptersPage extends GuardedScreen {
 
   private renderPage(view: PageView, index: number, count: number) {
     const far = Math.abs(index - this.current) > 1;
+    // One template for drawn and empty pages alike: the carousel sees the same slides throughout.
     return html`<section class="carousel-slide ${far ? 'far' : ''}" aria-label=${`Page ${index + 1} of ${count}`}>
+      ${this.drawn.has(index) ? this.renderContent(view, index, count) : ''}
+    </section>`;
+  }
+
+  private renderContent(view: PageView, index: number, count: number) {
+    return html`
       <div class="page-head">
         ${
           index > 0
@@ -340,8 +355,7 @@ export class ChaptersPage extends GuardedScreen {
           : html`<audio id=${view.audioId} controls controlslist="nodownload" preload="auto">
               ${view.audioSrc === undefined ? '' : html`<source src=${view.audioSrc} type=${AUDIO_TYPE} />`}
             </audio>`
-      }
-    </section>`;
+      }`;
   }
 
   override render() {
