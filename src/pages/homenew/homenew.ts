@@ -8,12 +8,12 @@ import { app, services } from '../../services/context.js';
 import { sendDeviceReport } from '../../services/deviceservice.js';
 import type { NewsItem } from '../../services/replies.js';
 import { newsPlaceholder } from '../../services/settings.js';
-import { LoginFormModel } from '../login/login-form.js';
-import '../login/login-form.js';
+import { LoginFormModel } from '../shared/login-form.js';
+import '../shared/login-form.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { newsPicture } from '../news-picture.js';
+import { embedAddress, playerFrame, playerStyles } from '../shared/player-frame.js';
 import { screenStyles } from '../shared-styles.js';
-import { embedAddress, playerFrame, playerStyles } from './player-frame.js';
 import { PopoverPage } from './popover.js';
 
 /** The public landing screen: login, promotional video, news, the school's texts and contacts. */

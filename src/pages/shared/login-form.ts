@@ -1,6 +1,6 @@
-import { css, html, LitElement } from 'lit';
+import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { Form, type FormField, pattern, required } from '../../framework/form.js';
+import { bindField, Form, type FormField, pattern, required } from '../../framework/form.js';
 import type { StackNav } from '../../framework/screen.js';
 import { app } from '../../services/context.js';
 import type { DeviceService } from '../../services/deviceservice.js';
@@ -9,7 +9,7 @@ import type { LoadingService } from '../../services/loading-service.js';
 import { decodeLoginReply } from '../../services/replies.js';
 import { StoreKey } from '../../services/store.js';
 import { ChapterPage } from '../chapter/chapter.lazy.js';
-import { pressedStyles } from '../shared-styles.js';
+import { loginFormStyles } from './login-form.styles.js';
 
 /** What a screen that embeds the login form lends it. */
 export interface LoginHost {
@@ -70,8 +70,7 @@ export class LoginFormModel {
     const done = () => {
       this.pending = false;
     };
-    host.loading.show();
-    setTimeout(() => host.loading.hide(), OVERLAY_MS);
+    host.loading.showFor(OVERLAY_MS);
     const store = app().store;
     store.get(StoreKey.notiid).then(
       (notiid) => {
@@ -123,100 +122,9 @@ export class LoginFormModel {
 /** The form as drawn: user name row, password row, their messages, and the LOGIN row. */
 @customElement('login-form')
 export class LoginForm extends LitElement {
-  static override styles = css`
-    *,
-    *::before,
-    *::after {
-      box-sizing: border-box;
-    }
-    :host {
-      display: block;
-      width: 100%;
-      max-width: 420px;
-      margin: 0 auto;
-    }
-    .row {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      margin: 0 16px;
-      padding: 4px;
-      border-bottom: 1px solid var(--login-line, #9aa6b4);
-      background: var(--login-field-bg, rgb(255 255 255 / 70%));
-      border-radius: 4px 4px 0 0;
-    }
-    .row:focus-within {
-      border-bottom-color: var(--accent, #1457a8);
-      box-shadow: 0 1px 0 var(--accent, #1457a8);
-    }
-    .row img {
-      flex: none;
-      width: 22px;
-      height: 22px;
-      object-fit: contain;
-    }
-    input {
-      flex: 1;
-      min-width: 0;
-      border: 0;
-      background: transparent;
-      color: var(--text, #1c2733);
-      font: inherit;
-      font-size: 1rem;
-      min-height: 44px;
-      padding: 6px 0;
-      outline: none;
-    }
-    input::placeholder {
-      color: var(--muted, #5f6b7a);
-    }
-    .messages {
-      margin: 4px 20px 0;
-      min-height: 20px;
-      font-size: 0.8125rem;
-      color: var(--danger, #c5000f);
-    }
-    .messages p {
-      margin: 0;
-    }
-    .login-row {
-      margin: 20px 16px 8px;
-      cursor: pointer;
-    }
-    .login-row button {
-      display: block;
-      width: 100%;
-      min-height: 48px;
-      border: 0;
-      border-radius: 4px;
-      background: var(--accent, #1457a8);
-      color: #fff;
-      font: inherit;
-      font-size: 1.0625rem;
-      font-weight: 600;
-      letter-spacing: 0.08em;
-      cursor: pointer;
-    }
-    .login-row button:focus-visible {
-      outline: 2px solid var(--accent-dark, #0d3b75);
-      outline-offset: 2px;
-    }
-    ${pressedStyles}
-  `;
+  static override styles = loginFormStyles;
 
   @property({ attribute: false }) model!: LoginFormModel;
-
-  private edit(name: LoginField, e: Event): void {
-    const f = this.model.loginForm.fields[name];
-    f.value = (e.target as HTMLInputElement).value;
-    f.edited = true;
-    this.requestUpdate();
-  }
-
-  private leave(name: LoginField): void {
-    this.model.loginForm.fields[name].left = true;
-    this.requestUpdate();
-  }
 
   protected override willUpdate(): void {
     if (this.model) this.model.onChange = () => this.requestUpdate();
@@ -243,6 +151,9 @@ export class LoginForm extends LitElement {
   override render() {
     if (!this.model) return html``;
     const { username, password } = this.model.loginForm.fields;
+    const redraw = () => this.requestUpdate();
+    const onUsername = bindField(username, redraw);
+    const onPassword = bindField(password, redraw);
     return html`<div class="row">
         <img src="img/envelope.png" alt="" />
         <input
@@ -256,8 +167,8 @@ export class LoginForm extends LitElement {
           spellcheck="false"
           aria-describedby="username-messages"
           .value=${username.value}
-          @input=${(e: Event) => this.edit('username', e)}
-          @blur=${() => this.leave('username')}
+          @input=${onUsername.input}
+          @blur=${onUsername.blur}
           @keydown=${this.enter}
         />
       </div>
@@ -273,8 +184,8 @@ export class LoginForm extends LitElement {
           enterkeyhint="go"
           aria-describedby="password-messages"
           .value=${password.value}
-          @input=${(e: Event) => this.edit('password', e)}
-          @blur=${() => this.leave('password')}
+          @input=${onPassword.input}
+          @blur=${onPassword.blur}
           @keydown=${this.enter}
         />
       </div>
