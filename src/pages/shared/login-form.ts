@@ -1,6 +1,7 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { bindField, Form, type FormField, pattern, required } from '../../framework/form.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { bindField, Form, pattern, required } from '../../framework/form.js';
 import type { StackNav } from '../../framework/screen.js';
 import { app } from '../../services/context.js';
 import type { DeviceService } from '../../services/deviceservice.js';
@@ -21,6 +22,35 @@ export interface LoginHost {
 }
 
 type LoginField = 'username' | 'password';
+
+interface LoginRow {
+  name: LoginField;
+  icon: string;
+  label: string;
+  type: 'text' | 'password';
+  autocomplete: string;
+  /** Typed as it stands: no capitals or spelling fixes from the keyboard. */
+  plain: boolean;
+}
+
+const ROWS: readonly LoginRow[] = [
+  {
+    name: 'username',
+    icon: 'img/envelope.png',
+    label: 'Username',
+    type: 'text',
+    autocomplete: 'username',
+    plain: true,
+  },
+  {
+    name: 'password',
+    icon: 'img/padlock.png',
+    label: 'Password',
+    type: 'password',
+    autocomplete: 'current-password',
+    plain: false,
+  },
+];
 
 const USERNAME = /^[a-zA-Z0-9_]+$/;
 const OVERLAY_MS = 2000;
@@ -142,54 +172,34 @@ export class LoginForm extends LitElement {
     this.model.login(username.value, password.value);
   }
 
-  private renderMessages(id: string, f: FormField) {
-    return html`<div class="messages" id=${id} aria-live="polite">
-      ${f.shownMessages.map((m) => html`<p>${m}</p>`)}
-    </div>`;
+  private renderRow(row: LoginRow) {
+    const f = this.model.loginForm.fields[row.name];
+    const on = bindField(f, () => this.requestUpdate());
+    const messagesId = `${row.name}-messages`;
+    return html`<div class="row">
+        <img src=${row.icon} alt="" />
+        <input
+          type=${row.type}
+          name=${row.name}
+          aria-label=${row.label}
+          placeholder=${row.label}
+          autocomplete=${row.autocomplete}
+          enterkeyhint="go"
+          autocapitalize=${ifDefined(row.plain ? 'none' : undefined)}
+          spellcheck=${ifDefined(row.plain ? 'false' : undefined)}
+          aria-describedby=${messagesId}
+          .value=${f.value}
+          @input=${on.input}
+          @blur=${on.blur}
+          @keydown=${this.enter}
+        />
+      </div>
+      <div class="messages" id=${messagesId} aria-live="polite">${f.shownMessages.map((m) => html`<p>${m}</p>`)}</div>`;
   }
 
   override render() {
     if (!this.model) return html``;
-    const { username, password } = this.model.loginForm.fields;
-    const redraw = () => this.requestUpdate();
-    const onUsername = bindField(username, redraw);
-    const onPassword = bindField(password, redraw);
-    return html`<div class="row">
-        <img src="img/envelope.png" alt="" />
-        <input
-          type="text"
-          name="username"
-          aria-label="Username"
-          placeholder="Username"
-          autocomplete="username"
-          enterkeyhint="go"
-          autocapitalize="none"
-          spellcheck="false"
-          aria-describedby="username-messages"
-          .value=${username.value}
-          @input=${onUsername.input}
-          @blur=${onUsername.blur}
-          @keydown=${this.enter}
-        />
-      </div>
-      ${this.renderMessages('username-messages', username)}
-      <div class="row">
-        <img src="img/padlock.png" alt="" />
-        <input
-          type="password"
-          name="password"
-          aria-label="Password"
-          placeholder="Password"
-          autocomplete="current-password"
-          enterkeyhint="go"
-          aria-describedby="password-messages"
-          .value=${password.value}
-          @input=${onPassword.input}
-          @blur=${onPassword.blur}
-          @keydown=${this.enter}
-        />
-      </div>
-      ${this.renderMessages('password-messages', password)}
+    return html`${ROWS.map((row) => this.renderRow(row))}
       <div class="login-row" @click=${this.submit}>
         <button type="button">LOGIN</button>
       </div>`;
