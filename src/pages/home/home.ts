@@ -11,6 +11,7 @@ import { newsPlaceholder } from '../../services/settings.js';
 import { StoreKey } from '../../services/store.js';
 import { ChaptersPage } from '../chapters/chapters.lazy.js';
 import { newsPicture } from '../news-picture.js';
+import { newsSlider } from '../shared/news-slider.js';
 import { homeStyles } from './home.styles.js';
 
 const SLIDER_MS = 1500;
@@ -157,17 +158,10 @@ export class HomePage extends Screen {
             }
           </div>
         </div>
-        <section class="news" aria-label="News">
-          <div class="carousel">
-            <div class="carousel-track">${this.newsdata.map((item) => this.renderSlide(item, placeholder))}</div>
-          </div>
-          <button type="button" class="icon-button slide-nav prev" aria-label="Previous news" @click=${this.slidePrev}>
-            <img src="img/slide-icon.png" alt="" />
-          </button>
-          <button type="button" class="icon-button slide-nav next" aria-label="Next news" @click=${this.slideNext}>
-            <img src="img/slide-icon-ryt.png" alt="" />
-          </button>
-        </section>
+        ${newsSlider(
+          this.newsdata.map((item) => this.renderSlide(item, placeholder)),
+          { className: 'icon-button', prev: () => this.slidePrev(), next: () => this.slideNext() },
+        )}
         <section class="chapters" aria-labelledby="all-chapters">
           <h2 id="all-chapters">ALL CHAPTERS</h2>
           <ul>
