@@ -1,0 +1,70 @@
+import type { Bridge, Handle } from './bridge';
+
+/** Capacitor's own test for a native shell (its getPlatform() other than "web"), without loading its code. */
+export function isNativeShell(): boolean {
+  const win = window as unknown as {
+    CapacitorCustomPlatform?: { name?: string } | null;
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name !== 'web';
+  return !!win.androidBridge || !!win.webkit?.messageHandlers?.bridge;
+}
+
+/**
+ * The bridge of a plain browser, where no device stands behind it. Nothing of the first screen waits
+ * for Capacitor's code there: it loads once the page is idle, and every call is handed to it then.
+ */
+export function createBrowserBridge(load: () => Promise<Bridge>): Bridge {
+  let loading: Promise<Bridge> | undefined;
+  const real = () => {
+    loading ??= load();
+    return loading;
+  };
+  if ('requestIdleCallback' in window) requestIdleCallback(() => void real(), { timeout: 1000 });
+  else setTimeout(() => void real(), 200);
+  const push = (call: (b: Bridge) => void) => {
+    void real().then(call);
+  };
+  return {
+    present: false,
+    platform: 'web',
+    // Without a bridge the platform is ready at once.
+    ready: () => Promise.resolve(),
+    splashHide: () => real().then((b) => b.splashHide()),
+    statusBarStyleDefault: () => real().then((b) => b.statusBarStyleDefault()),
+    statusBarOverlay: (overlay) => real().then((b) => b.statusBarOverlay(overlay)),
+    statusBarBackground: (color) => real().then((b) => b.statusBarBackground(color)),
+    orientationLock: () => real().then((b) => b.orientationLock()),
+    orientationUnlock: () => real().then((b) => b.orientationUnlock()),
+    keepAwake: () => real().then((b) => b.keepAwake()),
+    minimize: () => real().then((b) => b.minimize()),
+    dial: (number, bypassChooser) => real().then((b) => b.dial(number, bypassChooser)),
+    mail: (draft) => real().then((b) => b.mail(draft)),
+    phoneStateCheck: () => real().then((b) => b.phoneStateCheck()),
+    phoneStateRequest: () => real().then((b) => b.phoneStateRequest()),
+    imei: () => real().then((b) => b.imei()),
+    deviceInfo: () => real().then((b) => b.deviceInfo()),
+    on: (event, handler) => {
+      let handle: Handle | undefined;
+      let removed = false;
+      void real().then((b) => {
+        if (!removed) handle = b.on(event, handler);
+      });
+      return {
+        remove: () => {
+          removed = true;
+          handle?.remove();
+        },
+      };
+    },
+    push: {
+      init: (appId, senderId) => push((b) => b.push.init(appId, senderId)),
+      foregroundDisplay: () => push((b) => b.push.foregroundDisplay()),
+      subscribe: () => push((b) => b.push.subscribe()),
+      getIds: (report) => push((b) => b.push.getIds(report)),
+      listen: (onReceived, onOpened) => push((b) => b.push.listen(onReceived, onOpened)),
+      endInit: () => push((b) => b.push.endInit()),
+    },
+  };
+}
