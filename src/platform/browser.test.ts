@@ -8,10 +8,12 @@ describe('the browser bridge', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     g.window = globalThis;
+    g.document = { readyState: 'complete' };
   });
   afterEach(() => {
     vi.useRealTimers();
     delete g.window;
+    delete g.document;
   });
 
   /** A stand-in for the Capacitor bridge that logs what reaches it. */
@@ -51,7 +53,7 @@ describe('the browser bridge', () => {
     expect(log).toEqual(['dial ["15550100123",true]', 'on online', 'removed online']);
   });
 
-  it('loads it when the page is idle even when nothing asked', async () => {
+  it('loads it once the page has loaded, even when nothing asked', async () => {
     const load = vi.fn(async () => fakeCapacitor([]));
     createBrowserBridge(load);
     expect(load).not.toHaveBeenCalled();

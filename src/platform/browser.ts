@@ -13,7 +13,8 @@ export function isNativeShell(): boolean {
 
 /**
  * The bridge of a plain browser, where no device stands behind it. Nothing of the first screen waits
- * for Capacitor's code there: it loads once the page is idle, and every call is handed to it then.
+ * for Capacitor's code there: it loads once the page has loaded and is idle, and every call made
+ * meanwhile is handed to it then.
  */
 export function createBrowserBridge(load: () => Promise<Bridge>): Bridge {
   let loading: Promise<Bridge> | undefined;
@@ -21,8 +22,13 @@ export function createBrowserBridge(load: () => Promise<Bridge>): Bridge {
     loading ??= load();
     return loading;
   };
-  if ('requestIdleCallback' in window) requestIdleCallback(() => void real(), { timeout: 1000 });
-  else setTimeout(() => void real(), 200);
+  const whenIdle = () => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => void real(), { timeout: 1000 });
+    else setTimeout(() => void real(), 200);
+  };
+  // After the page's own load (its pictures and frames), so it never competes with the first screen.
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
   const push = (call: (b: Bridge) => void) => {
     void real().then(call);
   };
