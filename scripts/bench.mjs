@@ -12,6 +12,7 @@
 // own build, so a build running meanwhile in dist/ does not change what is measured.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,7 +22,16 @@ const bench = path.join(work, 'bench');
 const shared = process.env.BENCH_SOURCE ?? path.resolve(root, '../shared/bench');
 const projectDist = path.join(work, 'dist');
 const chromiumPath = process.env.CHROMIUM ?? '/usr/bin/chromium';
-const PORTS = { peer: 4701, limit: 4702, project: 4704 };
+
+/** A port free at this moment: other benches may hold the usual ones on a shared machine. */
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const probe = net.createServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 
 const args = process.argv.slice(2);
 const drawOnly = args.includes('--draw-only');
@@ -135,6 +145,7 @@ const FIGURES = [
 ];
 
 async function sideBySide() {
+  const PORTS = { project: await freePort(), peer: await freePort(), limit: await freePort() };
   const { child } = await startServer(
     [
       'fixtures/server.mjs',
