@@ -44,9 +44,11 @@ describe('the browser bridge', () => {
     const kept = bridge.on('online', () => {});
     const dropped = bridge.on('offline', () => {});
     dropped.remove();
-    expect(load).toHaveBeenCalledTimes(1);
-    await expect(dialled).resolves.toBe('dial done');
+    // Asking does not hurry the code along: it comes when the page is idle.
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
+    await expect(dialled).resolves.toBe('dial done');
     expect(load).toHaveBeenCalledTimes(1);
     kept.remove();
     // A handler removed before the code arrived is never installed.

@@ -17,20 +17,24 @@ export function isNativeShell(): boolean {
  * meanwhile is handed to it then.
  */
 export function createBrowserBridge(load: () => Promise<Bridge>): Bridge {
-  let loading: Promise<Bridge> | undefined;
-  const real = () => {
-    loading ??= load();
-    return loading;
-  };
+  // Calls wait for the scheduled load rather than start it: the first screen makes some at once
+  // (the platform-ready work, the device's identity for the login form), none of which it shows.
+  let start!: () => void;
+  const loaded = new Promise<void>((resolve) => {
+    start = resolve;
+  }).then(load);
+  // Code that cannot load (offline) fails each call that waits for it, like a missing bridge.
+  loaded.catch(() => {});
+  const real = () => loaded;
   const whenIdle = () => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => void real(), { timeout: 1000 });
-    else setTimeout(() => void real(), 200);
+    if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 1000 });
+    else setTimeout(start, 200);
   };
   // After the page's own load (its pictures and frames), so it never competes with the first screen.
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
   const push = (call: (b: Bridge) => void) => {
-    void real().then(call);
+    real().then(call, () => {});
   };
   return {
     present: false,
@@ -54,9 +58,12 @@ export function createBrowserBridge(load: () => Promise<Bridge>): Bridge {
     on: (event, handler) => {
       let handle: Handle | undefined;
       let removed = false;
-      void real().then((b) => {
-        if (!removed) handle = b.on(event, handler);
-      });
+      real().then(
+        (b) => {
+          if (!removed) handle = b.on(event, handler);
+        },
+        () => {},
+      );
       return {
         remove: () => {
           removed = true;
