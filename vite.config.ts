@@ -139,8 +139,36 @@ const define = Object.fromEntries(
   SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
 );
 
+/**
+ * The app's one stylesheet goes into the page: a stylesheet holds back the first paint until it
+ * has arrived, and the landing shell is painted as soon as the page is parsed. The policy lets
+ * exactly that style apply.
+ */
+const inlineStylesheet = (): Plugin => ({
+  name: 'inline-stylesheet',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = bundle['index.html'];
+    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    let html = page.source;
+    for (const link of html.match(/<link rel="stylesheet"[^>]*>/g) ?? []) {
+      const file = /href="\.\/([^"]+)"/.exec(link)?.[1];
+      const sheet = file ? bundle[file] : undefined;
+      if (!file || sheet?.type !== 'asset') continue;
+      const css = String(sheet.source).trim();
+      const hash = `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+      html = html.replace(link, () => `<style>${css}</style>`);
+      // With 'unsafe-inline' in force (maps), a hash would switch it off.
+      html = html.replace(/style-src 'self'(?![^;"]*'unsafe-inline')/, (src) => `${src} ${hash}`);
+      delete bundle[file];
+    }
+    page.source = html;
+  },
+});
+
 export default defineConfig({
-  plugins: [landingShell(define), csp(), compileHints(), inlineScriptLast()],
+  plugins: [landingShell(define), csp(), compileHints(), inlineScriptLast(), inlineStylesheet()],
   base: './',
   define,
   build: {
