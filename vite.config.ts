@@ -161,7 +161,7 @@ const inlineStylesheet = (): Plugin => ({
       html = html.replace(link, () => `<style>${css}</style>`);
       // With 'unsafe-inline' in force (maps), a hash would switch it off.
       html = html.replace(/style-src 'self'(?![^;"]*'unsafe-inline')/, (src) => `${src} ${hash}`);
-      delete bundle[file];
+      // The file stays: lazy chunks that list it among their dependencies still load it.
     }
     page.source = html;
   },
