@@ -13,6 +13,7 @@ import { NetworkService } from '../services/network.js';
 import { type KeyValueStore, StoreKey } from '../services/store.js';
 import { resolveScreen } from './app.module.js';
 import { type AppTopics, provideApp } from './context.js';
+import { dropLandingShell } from './landing-shell.js';
 import { ChapterPage, HomePage } from './screens.js';
 import type { AppSettings } from './settings.js';
 
@@ -172,6 +173,8 @@ export class MyApp extends LitElement {
   }
 
   private chooseRoot(target: ScreenTarget): void {
+    // The landing screen takes the page's shell over; every other root leaves it unseen.
+    if (target !== 'HomenewPage') dropLandingShell();
     this.rootPage = target;
     void this.nav.setRoot(target);
   }
