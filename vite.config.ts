@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,7 +31,11 @@ const originOf = (address: string | undefined): string | undefined => {
  * The page's Content-Security-Policy, from the same settings the app is built with: the API and
  * embed hosts are the school's, the maps hosts only count when a maps key is set.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>, scriptHashes: string[] = []): string {
+export function contentSecurityPolicy(
+  env: Record<string, string | undefined>,
+  scriptHashes: string[] = [],
+  styleHashes: string[] = [],
+): string {
   const api = originOf(env.APP_API_URL);
   const embed = originOf(env.APP_VIDEO_EMBED_BASE);
   const content = originOf(env.APP_CONTENT_HOST);
@@ -39,7 +44,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, s
   return [
     "default-src 'none'",
     `script-src ${list("'self'", ...scriptHashes, ...maps)}`,
-    `style-src ${list("'self'", maps.length ? "'unsafe-inline'" : undefined, maps.length ? 'https://fonts.googleapis.com' : undefined)}`,
+    `style-src ${list("'self'", ...(maps.length ? [] : styleHashes), maps.length ? "'unsafe-inline'" : undefined, maps.length ? 'https://fonts.googleapis.com' : undefined)}`,
     `font-src ${list("'self'", maps.length ? 'https://fonts.gstatic.com' : undefined)}`,
     `img-src ${list("'self'", 'https:', content, maps.length ? 'data:' : undefined)}`,
     `media-src ${list("'self'", 'https:', content)}`,
@@ -54,18 +59,23 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, s
   ].join('; ');
 }
 
-/** The page's one inline script gets the API base, and the policy lets exactly that script run. */
+const hashesOf = (page: string, tag: 'script' | 'style') =>
+  [...page.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '')
+        .digest('base64')}'`,
+  );
+
+/** The page's inline script gets the API base, and the policy lets exactly its inline scripts and styles apply. */
 const csp = (env: Record<string, string | undefined>): Plugin => ({
   name: 'content-security-policy',
   transformIndexHtml: (page) => {
     const filled = page.replace('%APP_API_URL%', (env.APP_API_URL ?? '').replace(/[\\'"<>]/g, ''));
-    const hashes = [...filled.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-      (m) =>
-        `'sha256-${createHash('sha256')
-          .update(m[1] ?? '')
-          .digest('base64')}'`,
+    return filled.replace(
+      '%APP_CSP%',
+      contentSecurityPolicy(env, hashesOf(filled, 'script'), hashesOf(filled, 'style')),
     );
-    return filled.replace('%APP_CSP%', contentSecurityPolicy(env, hashes));
   },
 });
 
@@ -127,12 +137,62 @@ function settingsFor(mode: string): Record<string, string | undefined> {
   return env;
 }
 
+/**
+ * The landing screen as it stands before any reply, drawn into the page at build time from the
+ * screen's own render and styles (src/pages/homenew/landing-shell.ts tells how the app takes it over).
+ */
+const landingShell = (define: Record<string, string>): Plugin => ({
+  name: 'landing-shell',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (page) => {
+      const shell = execFileSync(process.execPath, ['scripts/landing-shell.mjs', JSON.stringify(define)], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      return page.replace(/<body>\s*/, `<body>\n    ${shell}\n  `);
+    },
+  },
+});
+
+/**
+ * The app's one stylesheet goes into the page: a stylesheet holds back the first paint until it
+ * has arrived, and the landing shell is painted as soon as the page is parsed. The policy lets
+ * exactly that style apply.
+ */
+const inlineStylesheet = (): Plugin => ({
+  name: 'inline-stylesheet',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = bundle['index.html'];
+    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    let html = page.source;
+    for (const link of html.match(/<link rel="stylesheet"[^>]*>/g) ?? []) {
+      const file = /href="\.\/([^"]+)"/.exec(link)?.[1];
+      const sheet = file ? bundle[file] : undefined;
+      if (!file || sheet?.type !== 'asset') continue;
+      const css = String(sheet.source).trim();
+      const hash = `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+      html = html.replace(link, () => `<style>${css}</style>`);
+      // With 'unsafe-inline' in force (maps), a hash would switch it off.
+      html = html.replace(/style-src 'self'(?![^;"]*'unsafe-inline')/, (src) => `${src} ${hash}`);
+      // The file stays: lazy chunks that list it among their dependencies still load it.
+    }
+    page.source = html;
+  },
+});
+
 export default defineConfig(({ mode }) => {
   const env = settingsFor(mode);
+  const define = Object.fromEntries(
+    SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')]),
+  );
   return {
-    plugins: [csp(env), compileHints(), inlineScriptLast()],
+    plugins: [landingShell(define), csp(env), compileHints(), inlineScriptLast(), inlineStylesheet()],
     base: './',
-    define: Object.fromEntries(SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')])),
+    define,
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -12,6 +12,7 @@
 // own build, so a build running meanwhile in dist/ does not change what is measured.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,7 +22,16 @@ const bench = path.join(work, 'bench');
 const shared = process.env.BENCH_SOURCE ?? path.resolve(root, '../shared/bench');
 const projectDist = path.join(work, 'dist');
 const chromiumPath = process.env.CHROMIUM ?? '/usr/bin/chromium';
-const PORTS = { peer: 4701, limit: 4702, project: 4704 };
+
+/** A port free at this moment: other benches may hold the usual ones on a shared machine. */
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const probe = net.createServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 
 const args = process.argv.slice(2);
 const drawOnly = args.includes('--draw-only');
@@ -74,7 +84,68 @@ const stop = (child) => {
   child.kill('SIGTERM');
 };
 
+/** Takes `--name N` out of the arguments for measure.mjs; the bench runs the rounds itself. */
+function takeNumber(name, fallback) {
+  const i = measureArgs.indexOf(name);
+  if (i < 0) return fallback;
+  const [, value] = measureArgs.splice(i, 2);
+  return Number(value);
+}
+const runs = takeNumber('--runs', 7);
+const warmup = takeNumber('--warmup', 1);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const round = (x, d = 1) => Math.round(x * 10 ** d) / 10 ** d;
+
+/**
+ * One cold load of one target by the shared bench's measure.mjs. A run that fails (a load that
+ * times out on a loaded machine) is tried once more; a second failure leaves the run out and is
+ * counted in the target's row, and the bench goes on.
+ */
+function measureOnce(target, url) {
+  const argv = ['measure.mjs', '--chromium', chromiumPath, '--target', `${target}=${url}`, '--runs', '1'];
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    try {
+      const out = execFileSync(process.execPath, [...argv, '--warmup', '0', ...measureArgs], {
+        cwd: bench,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+        maxBuffer: 16 << 20,
+      });
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) return JSON.parse(line).median;
+      throw new Error('no figures');
+    } catch (err) {
+      const why = String(err.stderr || err.message)
+        .trim()
+        .split('\n')
+        .filter(Boolean)
+        .at(-1);
+      log(`${target}: run failed (${attempt === 1 ? 'trying once more' : 'left out'}): ${why}`);
+    }
+  }
+  return undefined;
+}
+
+const FIGURES = [
+  ['JS transferred (KB, gzip)', 'jsKB'],
+  ['JS decoded (KB)', 'jsRawKB'],
+  ['CSS transferred (KB)', 'cssKB'],
+  ['HTML transferred (KB)', 'docKB'],
+  ['HTML+JS+CSS transferred (KB)', 'codeKB'],
+  ['all bytes transferred (KB)', 'totalKB'],
+  ['requests', 'requests'],
+  ['first contentful paint (ms)', 'fcpMs'],
+  ['screen ready (ms)', 'readyMs'],
+  ['JS heap after load (MB)', 'heapMB'],
+];
+
 async function sideBySide() {
+  const PORTS = { project: await freePort(), peer: await freePort(), limit: await freePort() };
   const { child } = await startServer(
     [
       'fixtures/server.mjs',
@@ -87,57 +158,179 @@ async function sideBySide() {
     3,
     bench,
   );
+  const targets = ['project', 'peer', 'limit'];
+  const results = Object.fromEntries(targets.map((t) => [t, { runs: [], failed: 0 }]));
+  let landingJs;
   try {
-    const out = execFileSync(
-      process.execPath,
-      [
-        'measure.mjs',
-        '--chromium',
-        chromiumPath,
-        '--target',
-        `project=http://127.0.0.1:${PORTS.project}/`,
-        '--target',
-        `peer=http://127.0.0.1:${PORTS.peer}/`,
-        '--target',
-        `limit=http://127.0.0.1:${PORTS.limit}/`,
-        '--md',
-        ...measureArgs,
-      ],
-      { cwd: bench, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 16 << 20 },
-    );
-    process.stdout.write(out);
-    const lines = out
-      .split('\n')
-      .filter((l) => l.startsWith('{'))
-      .map((l) => JSON.parse(l));
-    const [project, ...refs] = lines;
-    const rows = [
-      ['JS transferred (KB, gzip)', 'jsKB'],
-      ['CSS transferred (KB, gzip)', 'cssKB'],
-      ['requests', 'requests'],
-      ['first contentful paint (ms)', 'fcpMs'],
-      ['time until filled (ms)', 'readyMs'],
-      ['JS heap after load (MB)', 'heapMB'],
-    ];
-    const ratio = (a, b) => (b > 0 ? (a / b).toFixed(3) : '–');
-    console.log(`\n| figure (median) | project | ${refs.map((r) => `project / ${r.target}`).join(' | ')} |`);
-    console.log(`|---|---|${refs.map(() => '---|').join('')}`);
-    for (const [label, k] of rows) {
-      console.log(
-        `| ${label} | ${project.median[k]} | ${refs.map((r) => ratio(project.median[k], r.median[k])).join(' | ')} |`,
-      );
+    // Targets take turns run by run, so drift of the machine spreads over all of them.
+    for (let r = -warmup; r < runs; r++) {
+      for (const t of targets) {
+        const m = measureOnce(t, `http://127.0.0.1:${PORTS[t]}/`);
+        const label = r < 0 ? 'warm-up' : `run ${r + 1}/${runs}`;
+        if (m) log(`${label} ${t}: fcp ${round(m.fcpMs)} ms, ready ${round(m.readyMs)} ms, js ${round(m.jsKB)} KB`);
+        if (r < 0) continue;
+        if (m) results[t].runs.push(m);
+        else results[t].failed++;
+      }
     }
-    const limit = refs.find((r) => r.target === 'limit');
-    if (limit) {
-      const within = project.median.readyMs <= 1.5 * limit.median.readyMs;
-      console.log(
-        `\nbudget: JS ${project.median.jsKB} KB of 50 KB; filled ${project.median.readyMs} ms, ` +
-          `${ratio(project.median.readyMs, limit.median.readyMs)}x the limit page (at most 1.5x: ${within ? 'met' : 'NOT met'})`,
-      );
-    }
+    landingJs = await coldStarts('visitor', `http://127.0.0.1:${PORTS.project}/`);
   } finally {
     stop(child);
   }
+
+  const cell = (t, k) => {
+    const xs = results[t].runs.map((m) => m[k]);
+    return xs.length ? `${round(median(xs))} (${round(Math.min(...xs))}–${round(Math.max(...xs))})` : 'failed';
+  };
+  const med = (t, k) => (results[t].runs.length ? median(results[t].runs.map((m) => m[k])) : Number.NaN);
+  const ratio = (a, b) => (b > 0 && Number.isFinite(a) ? round(a / b, 3) : '–');
+  const others = targets.slice(1);
+  console.log(
+    `\n| figure (median, min–max, ${runs} runs) | ${targets.join(' | ')} | ${others.map((t) => `project / ${t}`).join(' | ')} |`,
+  );
+  console.log(`|---|${targets.map(() => '---|').join('')}${others.map(() => '---|').join('')}`);
+  for (const [label, k] of FIGURES) {
+    console.log(
+      `| ${label} | ${targets.map((t) => cell(t, k)).join(' | ')} | ${others.map((t) => ratio(med('project', k), med(t, k))).join(' | ')} |`,
+    );
+  }
+  console.log(`| runs failed twice | ${targets.map((t) => results[t].failed).join(' | ')} | | |`);
+
+  const limitReady = med('limit', 'readyMs');
+  const checks = [
+    ['first contentful paint', ratio(med('project', 'fcpMs'), med('limit', 'fcpMs')), 1.15],
+    ['time until filled', ratio(med('project', 'readyMs'), limitReady), 1.2],
+    ['JS heap after load', ratio(med('project', 'heapMB'), med('limit', 'heapMB')), 1.5],
+  ];
+  console.log('\nbudgets against the limit page (same invocation):');
+  for (const [name, value, most] of checks) {
+    console.log(
+      `- ${name}: ${value}x (at most ${most}x: ${typeof value === 'number' && value <= most ? 'met' : 'NOT met'})`,
+    );
+  }
+  if (landingJs) {
+    console.log(
+      `- JS before the screen is filled: ${landingJs.jsKB} KB (at most 35 KB: ${landingJs.jsKB <= 35 ? 'met' : 'NOT met'}); ` +
+        `requests before it: ${landingJs.requests} (at most 24: ${landingJs.requests <= 24 ? 'met' : 'NOT met'})`,
+    );
+  }
+}
+
+// --- the project's own cold starts, up to the filled screen ------------------
+
+/**
+ * Runs in the page before its scripts: notes the time the first screen is filled (the landing
+ * screen with its slides, school text and player, or the member's chapter list) and what was
+ * asked for until then.
+ */
+function filledProbe(kind) {
+  const deep = (root, selector) => {
+    const found = [...root.querySelectorAll(selector)];
+    for (const el of root.querySelectorAll('*')) if (el.shadowRoot) found.push(...deep(el.shadowRoot, selector));
+    return found;
+  };
+  const seen = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  const filled = () => {
+    if (kind === 'member') {
+      const list = document.querySelector('my-app')?.shadowRoot?.querySelector('chapter-page')?.shadowRoot;
+      return !!list && [...list.querySelectorAll('li h2 button')].some(seen);
+    }
+    const landing = document.querySelector('my-app')?.shadowRoot?.querySelector('homenew-page')?.shadowRoot;
+    if (!landing) return false;
+    const slides = landing.querySelectorAll('.carousel-slide').length > 0;
+    const text = [...landing.querySelectorAll('[role=tabpanel]')].some((p) => !p.hidden && p.textContent.trim());
+    return (
+      slides &&
+      text &&
+      !!landing.querySelector('iframe') &&
+      deep(landing, 'button').some((b) => b.textContent.trim() === 'LOGIN' && seen(b))
+    );
+  };
+  const check = () => {
+    if (!filled()) return requestAnimationFrame(check);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const at = performance.now();
+        const before = performance.getEntriesByType('resource').filter((e) => e.startTime < at);
+        const scripts = before.filter((e) => e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name));
+        window.__filled = {
+          filledMs: at,
+          fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+          // The page itself counts as a request.
+          requests: before.length + 1,
+          jsKB: scripts.reduce((n, e) => n + e.encodedBodySize, 0) / 1024,
+        };
+      }),
+    );
+  };
+  requestAnimationFrame(check);
+}
+
+/** Cold starts of the project's build until its first screen is filled, median of the runs. */
+async function coldStarts(kind, url, seed) {
+  const { chromium } = await import('playwright');
+  const figures = [];
+  for (let r = 0; r < runs; r++) {
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      const browser = await chromium.launch({ executablePath: chromiumPath });
+      try {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 3,
+          isMobile: true,
+          hasTouch: true,
+        });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        if (seed) await page.addInitScript(seed);
+        await page.addInitScript(filledProbe, kind);
+        await page.goto(url, { waitUntil: 'commit' });
+        await page.waitForFunction(() => window.__filled, null, { timeout: 60_000 });
+        figures.push(await page.evaluate(() => window.__filled));
+        break;
+      } catch (err) {
+        log(
+          `${kind} start: run failed (${attempt === 1 ? 'trying once more' : 'left out'}): ${err.message.split('\n')[0]}`,
+        );
+      } finally {
+        await browser.close();
+      }
+    }
+  }
+  if (!figures.length) return undefined;
+  const pick = (k) => round(median(figures.map((f) => f[k])));
+  return {
+    runs: figures.length,
+    filledMs: pick('filledMs'),
+    fcpMs: pick('fcpMs'),
+    requests: pick('requests'),
+    jsKB: pick('jsKB'),
+  };
+}
+
+/** A member's cold start on the demo server, every reply held as long as the side-by-side bench holds its replies. */
+async function memberStart() {
+  const { startDemoServer } = await import('../demo-server/server.mjs');
+  const server = await startDemoServer({ port: 0, root: projectDist });
+  const endpoints = ['allChapters', 'checkStatus', 'updateData', 'getNews', 'services', 'aboutUs', 'getSingleVideo'];
+  server.setScenario(Object.fromEntries(endpoints.map((e) => [e, { delayMs: 50 }])));
+  let member;
+  try {
+    member = await coldStarts('member', server.url, () => localStorage.setItem('CapacitorStorage.usrid', '"101"'));
+  } finally {
+    await server.close();
+  }
+  console.log(
+    `\nA member's cold start (stored id) until the chapter list is filled (median of ${runs}; 4x CPU; replies held 50 ms):\n`,
+  );
+  console.log('| figure | project |');
+  console.log('|---|---|');
+  if (!member) return console.log('| chapter list filled | failed |');
+  console.log(`| first contentful paint (ms) | ${member.fcpMs} |`);
+  console.log(`| chapter list filled (ms) | ${member.filledMs} |`);
+  console.log(`| requests before filled | ${member.requests} |`);
+  console.log(`| JS before filled (KB, gzip) | ${member.jsKB} |`);
 }
 
 // --- draw time of long lists -------------------------------------------------
@@ -270,4 +463,5 @@ async function drawTimes() {
 if (!drawOnly) prepareBench();
 buildProject();
 if (!drawOnly) await sideBySide();
+if (!drawOnly) await memberStart();
 if (!noDraw) await drawTimes();

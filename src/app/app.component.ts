@@ -9,6 +9,7 @@ import type { SideMenu } from '../framework/side-menu.js';
 import { StackOutlet } from '../framework/stack-outlet.js';
 import { ChapterPage } from '../pages/chapter/chapter.lazy.js';
 import { HomePage } from '../pages/home/home.lazy.js';
+import { dropLandingShell } from '../pages/homenew/landing-shell.js';
 import { resolveScreen } from '../pages/registry.js';
 import type { Bridge } from '../platform/index.js';
 import { BackbtnService } from '../services/backbtn.js';
@@ -174,6 +175,8 @@ export class MyApp extends LitElement {
   }
 
   private chooseRoot(target: ScreenTarget): void {
+    // The landing screen takes the page's shell over; every other root leaves it unseen.
+    if (target !== 'HomenewPage') dropLandingShell();
     this.rootPage = target;
     void this.nav.setRoot(target);
   }

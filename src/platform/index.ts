@@ -1,5 +1,5 @@
 import type { Bridge, StorageBackend } from './bridge';
-import { createCapacitorBridge } from './capacitor';
+import { createBrowserBridge, isNativeShell } from './browser';
 import { createPreferencesStorage } from './storage';
 
 export type * from './bridge';
@@ -17,5 +17,6 @@ export async function loadPlatform(): Promise<{ bridge: Bridge; storage: Storage
     const { createSimulatedBridge } = await import('./simulation');
     return { bridge: createSimulatedBridge(sim), storage };
   }
-  return { bridge: createCapacitorBridge(), storage };
+  const capacitor = () => import('./capacitor').then((m) => m.createCapacitorBridge());
+  return { bridge: isNativeShell() ? await capacitor() : createBrowserBridge(capacitor), storage };
 }

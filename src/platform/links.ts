@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+import { openInNewTab } from './browser';
 
 /**
  * Hands an address from the school's text to the system: on a phone the system browser, the
@@ -12,5 +13,5 @@ export async function openExternal(present: boolean, address: string): Promise<v
     await AppLauncher.openUrl({ url: address });
     return;
   }
-  window.open(address, '_blank', 'noopener');
+  openInNewTab(address);
 }

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import type { StorageBackend } from './bridge';
+import { isNativeShell } from './browser';
 
 // Where Preferences keeps its keys in a browser; the app's first read must not wait for the
 // plugin's web code to load, so a browser reads and writes the same entries itself.
@@ -18,11 +17,14 @@ function webStorage(): StorageBackend {
   };
 }
 
+// Loaded on a phone only, so a browser's first screen does not carry Capacitor's code.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+
 const nativeStorage: StorageBackend = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
+  get: async (key) => (await (await preferences()).get({ key })).value,
+  set: async (key, value) => (await preferences()).set({ key, value }),
+  remove: async (key) => (await preferences()).remove({ key }),
+  clear: async () => (await preferences()).clear(),
 };
 
 /**
@@ -31,7 +33,7 @@ const nativeStorage: StorageBackend = {
  * write issued before it, so the order is made explicit here: each call starts only after the one before settled.
  */
 export function createPreferencesStorage(): StorageBackend {
-  return inIssueOrder(Capacitor.isNativePlatform() ? nativeStorage : webStorage());
+  return inIssueOrder(isNativeShell() ? nativeStorage : webStorage());
 }
 
 /** `backend` with each call started only once the call issued before it has settled, failed or not. */

@@ -1,3 +1,4 @@
+import { hydrate } from '@lit-labs/ssr-client';
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import type { Carousel } from '../../framework/carousel.js';
@@ -14,6 +15,7 @@ import { GuardedScreen } from '../guarded-screen.js';
 import { newsPicture } from '../news-picture.js';
 import { embedAddress, playerFrame, playerStyles } from '../shared/player-frame.js';
 import { screenStyles } from '../shared-styles.js';
+import { takeLandingShell } from './landing-shell.js';
 import { PopoverPage } from './popover.js';
 
 /** The public landing screen: login, promotional video, news, the school's texts and contacts. */
@@ -236,6 +238,7 @@ export class HomenewPage extends GuardedScreen {
   private carousel: Carousel | undefined;
   private carouselStarted = false;
   private gone = false;
+  private fromShell = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -316,6 +319,28 @@ export class HomenewPage extends GuardedScreen {
 
   toastmsg(msg: string): void {
     showNotice(msg);
+  }
+
+  protected override createRenderRoot() {
+    const root = super.createRenderRoot() as ShadowRoot;
+    this.fromShell = takeLandingShell(root);
+    return root;
+  }
+
+  protected override update(changed: PropertyValues<this>): void {
+    if (this.fromShell) {
+      this.fromShell = false;
+      // The shell's DOM is the screen before any reply: the template is attached to it as that,
+      // and the update below brings it to the state as it is now.
+      try {
+        hydrate(beforeReplies(this).render(), this.renderRoot, this.renderOptions);
+      } catch {
+        const root = this.renderRoot as ShadowRoot & { _$litPart$?: unknown };
+        root.replaceChildren();
+        delete root._$litPart$;
+      }
+    }
+    super.update(changed);
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -437,6 +462,16 @@ export class HomenewPage extends GuardedScreen {
       </main>
     </div>`;
   }
+}
+
+/** The screen with the fields the replies fill as they stand before any reply: what the page's shell shows. */
+export function beforeReplies(page: HomenewPage): HomenewPage {
+  return Object.create(page, {
+    newsdata: { value: [] },
+    aboutdata: { value: undefined },
+    servicetxt: { value: undefined },
+    promovideo: { value: undefined },
+  });
 }
 
 declare global {
