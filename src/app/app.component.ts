@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { errorHandler } from '../framework/error-handler.js';
+import { ListenerController } from '../framework/listeners.js';
 import type { EventBus } from '../framework/event-bus.js';
 import { resetPlayers } from '../framework/players.js';
 import type { ScreenTarget } from '../framework/screen.js';
@@ -136,7 +137,8 @@ export class MyApp extends LitElement {
     );
     this.network.connect();
     this.notify();
-    this.backbtn.mini();
+    // The root stays for the life of the app, and its back button handler with it.
+    new ListenerController(this, () => this.backbtn.mini());
   }
 
   /** The work to do once the platform is ready, with or without a bridge. */

@@ -20,17 +20,23 @@ export class CarouselController implements ReactiveController {
     host.addController(this);
   }
 
-  /** Makes the carousel; only the first call does. One that cannot be made leaves the slides still. */
-  start(): void {
+  /**
+   * Makes the carousel; only the first call does. `when` may put the making off (till the screen is
+   * idle, say); a screen that has left by then makes none. One that cannot be made leaves the slides still.
+   */
+  start(when: (run: () => void) => void = (run) => run()): void {
     if (this.started || this.gone) return;
     this.started = true;
-    this.make().then(
-      (carousel) => {
-        if (this.gone) carousel.destroy();
-        else this.carousel = carousel;
-      },
-      () => {},
-    );
+    when(() => {
+      if (this.gone) return;
+      this.make().then(
+        (carousel) => {
+          if (this.gone) carousel.destroy();
+          else this.carousel = carousel;
+        },
+        () => {},
+      );
+    });
   }
 
   hostDisconnected(): void {

@@ -39,7 +39,7 @@ function factory(log: string[]) {
 
 describe('CarouselController', () => {
   it.each([
-    // steps: s start, f the carousel finishes, l the screen leaves
+    // s start, f the carousel finishes, l the screen leaves
     ['made once, however often started', 'ssfs', ['make carousel 1'], true],
     ['destroyed when the screen leaves', 'sfl', ['make carousel 1', 'destroy carousel 1'], false],
     [
@@ -49,14 +49,20 @@ describe('CarouselController', () => {
       false,
     ],
     ['never made once the screen has left', 'ls', [], false],
+    // w start, put off till r
+    ['made when the wait is over', 'wrf', ['make carousel 1'], true],
+    ['not made when the screen leaves while it waits', 'wlrf', [], false],
   ])('%s', async (_label, steps, expected, kept) => {
     const log: string[] = [];
     const h = host();
     const { make, finish } = factory(log);
     const controller = new CarouselController(h, make);
+    let waiting: (() => void) | undefined;
     h.connect();
     for (const step of steps) {
       if (step === 's') controller.start();
+      else if (step === 'w') controller.start((run) => (waiting = run));
+      else if (step === 'r') waiting?.();
       else if (step === 'f') await finish();
       else h.disconnect();
     }
