@@ -1,8 +1,8 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { errorHandler } from '../framework/error-handler.js';
-import { ListenerController } from '../framework/listeners.js';
 import type { EventBus } from '../framework/event-bus.js';
+import { ListenerController } from '../framework/listeners.js';
 import { resetPlayers } from '../framework/players.js';
 import type { ScreenTarget } from '../framework/screen.js';
 import '../framework/side-menu.js';
