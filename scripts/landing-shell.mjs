@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Prints the landing screen's shell for index.html (see src/app/landing-shell.ts).
+// Prints the landing screen's shell for index.html (see src/pages/homenew/landing-shell.ts).
 //
 //   node scripts/landing-shell.mjs '<define as JSON>'
 //

@@ -2,7 +2,7 @@
 // Judges each reply by the app's own rules: the same wire rule for what counts as a reply, the same
 // decoders the screens read through, the same address, video id, picture and guard rules, and the
 // app's sanitiser. Each finding says what a student would see.
-import { type AppSettings, emptyUpload, newsPlaceholder, readSettings } from '../../src/app/settings.js';
+
 import { articlePicture, DEFAULT_NEWS_PICTURE, newsPicture } from '../../src/pages/news-picture.js';
 import { validPoint } from '../../src/platform/maps.js';
 import { statusOpensLogin } from '../../src/services/checkstatus.js';
@@ -18,6 +18,7 @@ import {
   decodeSchoolAddress,
   decodeStatusReply,
 } from '../../src/services/replies.js';
+import { type AppSettings, emptyUpload, newsPlaceholder, readSettings } from '../../src/services/settings.js';
 import { decodeReply } from '../../src/services/wire.js';
 import { describeRemoved, removedBySanitiser } from './sanitiser.js';
 

@@ -2,20 +2,23 @@ import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { errorHandler } from '../framework/error-handler.js';
 import type { EventBus } from '../framework/event-bus.js';
+import { ListenerController } from '../framework/listeners.js';
 import { resetPlayers } from '../framework/players.js';
 import type { ScreenTarget } from '../framework/screen.js';
 import '../framework/side-menu.js';
 import type { SideMenu } from '../framework/side-menu.js';
 import { StackOutlet } from '../framework/stack-outlet.js';
+import { ChapterPage } from '../pages/chapter/chapter.lazy.js';
+import { HomePage } from '../pages/home/home.lazy.js';
+import { dropLandingShell } from '../pages/homenew/landing-shell.js';
+import { resolveScreen } from '../pages/registry.js';
 import type { Bridge } from '../platform/index.js';
 import { BackbtnService } from '../services/backbtn.js';
+import { provideApp } from '../services/context.js';
 import { NetworkService } from '../services/network.js';
+import type { AppSettings } from '../services/settings.js';
 import { type KeyValueStore, StoreKey } from '../services/store.js';
-import { resolveScreen } from './app.module.js';
-import { type AppTopics, provideApp } from './context.js';
-import { dropLandingShell } from './landing-shell.js';
-import { ChapterPage, HomePage } from './screens.js';
-import type { AppSettings } from './settings.js';
+import type { AppTopics } from '../services/topics.js';
 
 export interface SideMenuEntry {
   title: string;
@@ -134,7 +137,8 @@ export class MyApp extends LitElement {
     );
     this.network.connect();
     this.notify();
-    this.backbtn.mini();
+    // The root stays for the life of the app, and its back button handler with it.
+    new ListenerController(this, () => this.backbtn.mini());
   }
 
   /** The work to do once the platform is ready, with or without a bridge. */

@@ -1,62 +1,11 @@
 import { errorHandler } from '../framework/error-handler.js';
 import { EventBus } from '../framework/event-bus.js';
 import { setLinkOpener } from '../framework/rich-text.js';
-import type { ScreenClass } from '../framework/screen.js';
-import { HomenewPageModule } from '../pages/homenew/homenew.module.js';
 import { loadPlatform } from '../platform/index.js';
+import { readSettings } from '../services/settings.js';
 import { KeyValueStore } from '../services/store.js';
+import type { AppTopics } from '../services/topics.js';
 import { MyApp } from './app.component.js';
-import type { AppTopics } from './context.js';
-import { readSettings } from './settings.js';
-
-export interface ScreenModule {
-  readonly screen: ScreenClass;
-}
-
-export interface RegistryEntry {
-  /** The same text as the screen's class name. */
-  readonly name: string;
-  readonly segment: string;
-  readonly module: () => Promise<ScreenModule>;
-  readonly priority: 'low';
-  readonly defaultHistory: readonly string[];
-}
-
-const entry = (name: string, segment: string, module: () => Promise<ScreenModule>): RegistryEntry => ({
-  name,
-  segment,
-  module,
-  priority: 'low',
-  defaultHistory: [],
-});
-
-/**
- * Screens opened by registered name, each loaded the first time it is opened. The landing screen,
- * the first screen of most starts, comes with the app's own code instead: as a lazy chunk it
- * would wait for the app to start before it could even be evaluated.
- */
-export const registry: readonly RegistryEntry[] = [
-  entry('AboutusPage', 'aboutus', () => import('../pages/aboutus/aboutus.module.js').then((m) => m.AboutusPageModule)),
-  entry('ContactPage', 'contact', () => import('../pages/contact/contact.module.js').then((m) => m.ContactPageModule)),
-  entry('HomePage', 'home', () => import('../pages/home/home.module.js').then((m) => m.Home1PageModule)),
-  entry('HomenewPage', 'homenew', () => Promise.resolve(HomenewPageModule)),
-  entry('LoginPage', 'login', () => import('../pages/login/login.module.js').then((m) => m.LoginPageModule)),
-  entry('NewsinnerPage', 'newsinner', () =>
-    import('../pages/newsinner/newsinner.module.js').then((m) => m.NewsinnerPageModule),
-  ),
-  entry('PackagesPage', 'packages', () =>
-    import('../pages/packages/packages.module.js').then((m) => m.PackagesPageModule),
-  ),
-  entry('PromovideosPage', 'promovideos', () =>
-    import('../pages/promovideos/promovideos.module.js').then((m) => m.PromovideosPageModule),
-  ),
-];
-
-export async function resolveScreen(name: string): Promise<ScreenClass> {
-  const found = registry.find((e) => e.name === name);
-  if (!found) throw new Error(`No screen is registered as ${name}`);
-  return (await found.module()).screen;
-}
 
 /** Starts the app: the platform, the app-wide services and the root component. */
 export class AppModule {

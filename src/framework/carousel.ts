@@ -1,5 +1,4 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import { css } from 'lit';
 
 export interface CarouselOptions {
   /** How long one move takes, in ms. */
@@ -12,32 +11,6 @@ export interface CarouselOptions {
   autoplayDelay?: number;
   onChange?: (index: number) => void;
 }
-
-/**
- * Markup the carousel expects: `.carousel` (the viewport) > `.carousel-track` > `.carousel-slide`.
- * Put these rules in the styles of the screen that holds one.
- */
-export const carouselStyles = css`
-  .carousel {
-    overflow: hidden;
-    touch-action: pan-y pinch-zoom;
-  }
-  .carousel.vertical {
-    touch-action: pan-x pinch-zoom;
-  }
-  .carousel-track {
-    display: flex;
-    height: 100%;
-  }
-  .carousel.vertical .carousel-track {
-    flex-direction: column;
-  }
-  .carousel-slide {
-    flex: 0 0 100%;
-    min-width: 0;
-    min-height: 0;
-  }
-`;
 
 // Embla's duration is a strength, not a time. It moves in fixed steps of 1/60 s, so a strength
 // gives the same time at any frame rate and slide width: these are the times from a move's start

@@ -62,3 +62,21 @@ export class Form<K extends string> {
     return Object.values<FormField>(this.fields).every((f) => f.valid);
   }
 }
+
+/**
+ * The handlers that bind an input to a field: typing sets the value and marks the field edited,
+ * leaving it marks it left; `changed` redraws.
+ */
+export function bindField(field: FormField, changed: () => void): { input: (e: Event) => void; blur: () => void } {
+  return {
+    input: (e) => {
+      field.value = (e.target as HTMLInputElement).value;
+      field.edited = true;
+      changed();
+    },
+    blur: () => {
+      field.left = true;
+      changed();
+    },
+  };
+}

@@ -1,5 +1,5 @@
-import { services } from '../app/context.js';
 import { Screen } from '../framework/screen.js';
+import { services } from '../services/context.js';
 
 /**
  * A screen with the app's usual moments: portrait before it shows (or a free orientation, where

@@ -23,6 +23,15 @@ export class LoadingService {
     this.loading.present();
   }
 
+  /**
+   * Shows an overlay that hides itself after `ms`: it runs out on its own, also after the screen
+   * has gone, and no reply ends it early.
+   */
+  showFor(ms: number): void {
+    this.show();
+    setTimeout(() => this.hide(), ms);
+  }
+
   /** Hides the oldest overlay still shown: each show is paired with one hide, in the order given. */
   hide(): void {
     this.open.shift()?.dismiss();

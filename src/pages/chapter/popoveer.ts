@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { app } from '../../app/context.js';
 import { Popover } from '../../framework/popover.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { app } from '../../services/context.js';
 import { StoreKey } from '../../services/store.js';
 import { Topic } from '../../services/topics.js';
 

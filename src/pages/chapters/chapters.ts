@@ -1,13 +1,15 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { app, services } from '../../app/context.js';
-import { emptyUpload } from '../../app/settings.js';
-import { Carousel, carouselStyles } from '../../framework/carousel.js';
+import { Carousel } from '../../framework/carousel.js';
+import { CarouselController } from '../../framework/carousel-controller.js';
+import { ListenerController } from '../../framework/listeners.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { app, services } from '../../services/context.js';
 import { safeUrl } from '../../services/records.js';
 import { decodeLessonPages, type Lesson } from '../../services/replies.js';
+import { emptyUpload } from '../../services/settings.js';
 import { GuardedScreen } from '../guarded-screen.js';
-import { screenStyles } from '../shared-styles.js';
+import { chaptersStyles } from './chapters.styles.js';
 
 const OVERLAY_MS = 5000;
 const MOVE_MS = 300;
@@ -54,124 +56,7 @@ function playerIn<T extends HTMLMediaElement>(page: ParentNode, tag: 'video' | '
 @customElement('chapters-page')
 export class ChaptersPage extends GuardedScreen {
   protected override readonly freeOrientation = true;
-  static override styles = [
-    screenStyles,
-    carouselStyles,
-    css`
-      .title-bar h1 {
-        text-transform: uppercase;
-      }
-      main {
-        position: relative;
-        flex: 1;
-        min-height: 0;
-        display: flex;
-        flex-direction: column;
-      }
-      /* One size from the start: a carousel that changes size re-measures all its pages. */
-      .carousel {
-        width: 100%;
-        flex: 1 1 auto;
-        min-height: 0;
-        container-type: size;
-      }
-      .carousel-slide {
-        height: 100%;
-        overflow-y: auto;
-        overscroll-behavior: contain;
-      }
-      /* Pages more than one move away are not drawn until a move brings them near. */
-      .carousel-slide.far {
-        content-visibility: hidden;
-      }
-      .page-head {
-        display: grid;
-        grid-template-columns: 48px 1fr 48px;
-        align-items: center;
-        min-height: 48px;
-        background: var(--accent-dark, #0d3b75);
-        color: #fff;
-      }
-      .page-head .label {
-        grid-column: 2;
-        text-align: center;
-        font-weight: 600;
-      }
-      .page-head .prev {
-        grid-column: 1;
-      }
-      .page-head .next {
-        grid-column: 3;
-      }
-      .video-box {
-        position: relative;
-        width: 100%;
-        height: 300px;
-        overflow: hidden;
-        background: #000;
-      }
-      /* Turned sideways, the player fits in what the page's header leaves of the screen. */
-      @media (orientation: landscape) {
-        .video-box {
-          height: min(300px, 100cqh - 48px);
-        }
-      }
-      video {
-        display: block;
-        width: 100%;
-        height: 100%;
-      }
-      .video-title {
-        position: absolute;
-        top: 0;
-        left: 0;
-        z-index: 1;
-        max-width: 75%;
-        margin: 0;
-        padding: 6px 10px;
-        background: rgb(0 0 0 / 55%);
-        color: #fff;
-        font-size: 0.9375rem;
-        font-weight: 500;
-        border-radius: 0 0 6px 0;
-        pointer-events: none;
-        overflow-wrap: anywhere;
-        max-height: 290px;
-        overflow: hidden;
-      }
-      .description {
-        margin: 0;
-        padding: 12px 16px;
-        line-height: 1.5;
-        overflow-wrap: anywhere;
-      }
-      .picture {
-        display: block;
-        max-width: 100%;
-        height: auto;
-        margin: 0 auto 12px;
-      }
-      audio {
-        display: block;
-        width: 100%;
-        margin-bottom: 16px;
-      }
-      .no-audio,
-      .blank {
-        text-align: center;
-        margin: 8px 16px 16px;
-      }
-      /* Stands where an empty carousel ends, at the top of the page area. */
-      .blank {
-        position: absolute;
-        top: 0;
-        left: 0;
-        right: 0;
-        margin-top: 24px;
-        font-weight: 600;
-      }
-    `,
-  ];
+  static override styles = chaptersStyles;
 
   chap_id: unknown;
   apiurl: string;
@@ -190,23 +75,37 @@ export class ChaptersPage extends GuardedScreen {
   private drawn = new Set<number>([0, 1]);
   /** The video of the page last left by an arrow. */
   videoos: HTMLMediaElement | undefined;
-  slides: Carousel | undefined;
-
   @query('.carousel') private carouselEl!: HTMLElement;
-  private readonly keepawake = app().bridge;
+  private readonly carousel = new CarouselController(this, async () => {
+    const carousel = await Carousel.create(this.carouselEl, {
+      speed: MOVE_MS,
+      onChange: (index) => {
+        for (const near of [index - 1, index, index + 1]) this.drawn.add(near);
+        this.current = index;
+      },
+    });
+    carousel.lockSwipes();
+    return carousel;
+  });
+  /** The pages' carousel, once made. */
+  get slides(): Carousel | undefined {
+    return this.carousel.carousel;
+  }
+  private readonly keepawake = services.keepAwake();
+  private readonly appState = services.appState();
+  // On pause and resume alike the remembered video ends paused.
+  protected readonly appStateListeners = new ListenerController(this, () =>
+    this.appState.onPauseOrResume(() => this.replay()),
+  );
   private readonly loading = services.loading();
   private readonly empty = emptyUpload(app().settings);
-  private gone = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.apiurl = this.http.apiurl;
     this.chap_id = this.params.chapid;
 
-    const loading = this.loading;
-    loading.show();
-    // Runs out on its own, also after the screen has gone; the reply never ends it early.
-    setTimeout(() => loading.hide(), OVERLAY_MS);
+    this.loading.showFor(OVERLAY_MS);
 
     this.http.request('getVideos', [['chapter_id', this.chap_id]]).then((value) => {
       const reply = decodeLessonPages(value);
@@ -217,32 +116,11 @@ export class ChaptersPage extends GuardedScreen {
       }
     });
 
-    const handler = () => this.replay();
-    const onPause = app().bridge.on('pause', handler);
-    const onResume = app().bridge.on('resume', handler);
-    this.onDestroy(() => {
-      onPause.remove();
-      onResume.remove();
-    });
-
-    this.keepawake.keepAwake().catch(ignore);
+    this.keepawake.keepAwake();
   }
 
   layoutBuilt(): void {
-    Carousel.create(this.carouselEl, {
-      speed: MOVE_MS,
-      onChange: (index) => {
-        for (const near of [index - 1, index, index + 1]) this.drawn.add(near);
-        this.current = index;
-      },
-    }).then((carousel) => {
-      if (this.gone) {
-        carousel.destroy();
-        return;
-      }
-      this.slides = carousel;
-      carousel.lockSwipes();
-    }, ignore);
+    this.carousel.start();
   }
 
   override didBecomeActive(): void {
@@ -257,9 +135,6 @@ export class ChaptersPage extends GuardedScreen {
 
   override destroyed(): void {
     super.destroyed();
-    this.gone = true;
-    this.slides?.destroy();
-    this.slides = undefined;
     this.videoos = undefined;
     // Stop the players and let go of their media at once rather than whenever they are collected.
     for (const player of this.renderRoot.querySelectorAll<HTMLMediaElement>('video, audio')) {

@@ -1,14 +1,14 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { app, closeBroadcast } from '../../app/context.js';
-import type { FormField } from '../../framework/form.js';
+import { bindField } from '../../framework/form.js';
 import { showNotice } from '../../framework/notice.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { app, closeBroadcast } from '../../services/context.js';
 import { MapsService } from '../../services/maps-service.js';
 import { decodeContactReply, type SchoolAddress } from '../../services/replies.js';
 import { GuardedScreen } from '../guarded-screen.js';
-import { screenStyles } from '../shared-styles.js';
+import { contactStyles } from './contact.styles.js';
 import { type ContactField, contactForm } from './contact-form.js';
 
 /** Decimal degrees as a number, also when a server sends them as text; NaN otherwise. */
@@ -51,151 +51,7 @@ const ROWS: readonly FieldRow[] = [
 /** Contact: the school on a map, its address rows, and the message form. */
 @customElement('contact-page')
 export class ContactPage extends GuardedScreen {
-  static override styles = [
-    screenStyles,
-    css`
-      .map-band {
-        position: relative;
-        height: 240px;
-        background: var(--accent-light, #e8eef8);
-        overflow: hidden;
-      }
-      .map {
-        position: absolute;
-        inset: 0;
-      }
-      .map-band.unavailable .map {
-        display: none;
-      }
-      .fallback {
-        position: absolute;
-        inset: 0;
-        display: flex;
-        flex-direction: column;
-        align-items: center;
-        justify-content: center;
-        gap: 6px;
-        padding: 24px 56px 16px;
-        text-align: center;
-        color: var(--accent-dark, #0d3b75);
-      }
-      .fallback img {
-        width: 40px;
-        height: 40px;
-      }
-      .fallback .note {
-        font-size: 0.8125rem;
-        color: var(--muted, #5f6b7a);
-      }
-      .close {
-        position: absolute;
-        top: calc(8px + env(safe-area-inset-top, 0px));
-        left: 8px;
-        z-index: 1;
-      }
-      .close img {
-        width: 40px;
-        height: 40px;
-      }
-      .close:focus-visible {
-        outline-color: var(--accent-dark, #0d3b75);
-      }
-      /* The maps service's own links, control texts and terms strip stay out of the band. */
-      .map a[href*='google.'],
-      .map .gm-style-cc,
-      .map .gmnoprint a,
-      .map .gmnoprint span,
-      .map .gm-style-mtc {
-        display: none !important;
-      }
-      .map .gmnoprint,
-      .map .gmnoprint > div,
-      .map .gm-bundled-control > div {
-        background: none !important;
-        box-shadow: none !important;
-      }
-      .address {
-        margin: 0;
-        padding: 8px 16px;
-        list-style: none;
-        border-bottom: 1px solid #e3e8ef;
-      }
-      .row {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-        min-height: 44px;
-        padding: 6px 0;
-      }
-      .row > img {
-        flex: none;
-        width: 24px;
-        height: 24px;
-      }
-      .address .row span {
-        overflow-wrap: anywhere;
-      }
-      .form {
-        padding: 8px 16px 24px;
-      }
-      .form .row {
-        align-items: flex-start;
-      }
-      .form .row > img {
-        margin-top: 10px;
-      }
-      .input {
-        flex: 1;
-        min-width: 0;
-      }
-      input {
-        width: 100%;
-        min-height: 44px;
-        padding: 8px 2px;
-        border: 0;
-        border-bottom: 1px solid #9aa6b5;
-        border-radius: 0;
-        background: none;
-        font: inherit;
-        color: inherit;
-      }
-      input:focus {
-        outline: none;
-        border-bottom: 2px solid var(--accent, #1457a8);
-      }
-      input[aria-invalid='true'] {
-        border-bottom-color: var(--danger, #c5000f);
-      }
-      input::placeholder {
-        color: var(--muted, #5f6b7a);
-      }
-      .messages {
-        font-size: 0.875rem;
-        color: var(--danger, #c5000f);
-      }
-      .messages p {
-        margin: 4px 0 0;
-      }
-      .submit {
-        display: block;
-        width: 100%;
-        min-height: 48px;
-        margin-top: 20px;
-        border: 0;
-        border-radius: 6px;
-        background: var(--accent, #1457a8);
-        color: #fff;
-        font: inherit;
-        font-weight: 500;
-        text-transform: capitalize;
-        cursor: pointer;
-      }
-      .submit:focus-visible {
-        outline: 3px solid var(--accent-dark, #0d3b75);
-        outline-offset: 2px;
-      }
-    `,
-  ];
+  static override styles = contactStyles;
 
   /** The address reply; null until it arrives. */
   @state() adrs: SchoolAddress | null = null;
@@ -258,19 +114,9 @@ export class ContactPage extends GuardedScreen {
     this.send(name.value, email.value, phone.edited ? phone.value : undefined, message.value);
   }
 
-  private changed(f: FormField, e: Event): void {
-    f.value = (e.target as HTMLInputElement).value;
-    f.edited = true;
-    this.requestUpdate();
-  }
-
-  private left(f: FormField): void {
-    f.left = true;
-    this.requestUpdate();
-  }
-
   private renderRow(row: FieldRow) {
     const f = this.contactForm.fields[row.key];
+    const on = bindField(f, () => this.requestUpdate());
     const shown = f.shownMessages;
     const msgId = `${row.key}-messages`;
     return html`<div class="row">
@@ -287,8 +133,8 @@ export class ContactPage extends GuardedScreen {
           aria-invalid=${shown.length > 0 ? 'true' : 'false'}
           aria-describedby=${msgId}
           .value=${f.value}
-          @input=${(e: Event) => this.changed(f, e)}
-          @blur=${() => this.left(f)}
+          @input=${on.input}
+          @blur=${on.blur}
         />
         <div class="messages" id=${msgId}>${shown.map((m) => html`<p>${m}</p>`)}</div>
       </div>

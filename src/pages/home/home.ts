@@ -1,17 +1,18 @@
-import { css, html, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { app, services } from '../../app/context.js';
-import { ChaptersPage } from '../../app/screens.js';
-import { newsPlaceholder } from '../../app/settings.js';
-import { Carousel, carouselStyles } from '../../framework/carousel.js';
+import { Carousel } from '../../framework/carousel.js';
+import { CarouselController } from '../../framework/carousel-controller.js';
 import { richText, sanitize } from '../../framework/rich-text.js';
 import { Screen, type ScreenContext } from '../../framework/screen.js';
 import { statusOpensLogin } from '../../services/checkstatus.js';
-import { sendDeviceReport } from '../../services/deviceservice.js';
+import { app, reportDevice, services } from '../../services/context.js';
 import type { Chapter, NewsItem } from '../../services/replies.js';
+import { newsPlaceholder } from '../../services/settings.js';
 import { StoreKey } from '../../services/store.js';
+import { ChaptersPage } from '../chapters/chapters.lazy.js';
 import { newsPicture } from '../news-picture.js';
-import { screenStyles } from '../shared-styles.js';
+import { newsSlider } from '../shared/news-slider.js';
+import { homeStyles } from './home.styles.js';
 
 const SLIDER_MS = 1500;
 const TICKER_MOVE_MS = 1000;
@@ -27,164 +28,7 @@ function plainWords(value: unknown): string {
 /** The older home screen: news ticker, news slider and every chapter, reached from the side menu. */
 @customElement('home-page')
 export class HomePage extends Screen {
-  static override styles = [
-    screenStyles,
-    carouselStyles,
-    css`
-      .ticker-row {
-        display: flex;
-        align-items: stretch;
-        height: 52px;
-        border-bottom: 1px solid #e3e8ef;
-        background: var(--accent-light, #e8eef8);
-      }
-      .ticker-label {
-        flex: 0 0 25%;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        margin: 0;
-        background: var(--accent-dark, #0d3b75);
-        color: #fff;
-        font-size: 1rem;
-        font-weight: 600;
-      }
-      @media (max-width: 800px) {
-        .ticker-label {
-          text-transform: capitalize;
-        }
-      }
-      /* With large text the label takes what its word needs, and the ticker gives way. */
-      .ticker {
-        flex: 1 1 75%;
-        min-width: 0;
-        height: 52px;
-      }
-      .ticker .carousel {
-        height: 52px;
-      }
-      .ticker .carousel-slide {
-        height: 52px;
-        line-height: 52px;
-        padding: 0 12px;
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
-      }
-      .news {
-        position: relative;
-      }
-      .news-slide {
-        cursor: pointer;
-      }
-      .news-picture {
-        display: block;
-        width: 100%;
-        padding: 0;
-        border: 0;
-        background: #dde3ea;
-        cursor: pointer;
-      }
-      .news-picture img {
-        display: block;
-        width: 100%;
-        height: 200px;
-        object-fit: cover;
-      }
-      .news-title {
-        margin: 12px 16px 6px;
-        font-size: 1.125rem;
-        line-height: 1.35;
-      }
-      .news-title > :first-child {
-        margin-top: 0;
-      }
-      .news-title > :last-child {
-        margin-bottom: 0;
-      }
-      /* Four lines at any text size: 100 px and 25 px lines at the default 16 px. */
-      .news-content {
-        height: 6.25rem;
-        margin: 0 16px 12px;
-        overflow: hidden;
-        line-height: 1.5625rem;
-        overflow-wrap: anywhere;
-      }
-      .news-content > * {
-        margin: 0;
-      }
-      .news-content img {
-        max-width: 100%;
-        height: auto;
-      }
-      .slide-nav {
-        position: absolute;
-        top: 76px;
-        z-index: 2;
-      }
-      .slide-nav img {
-        width: 40px;
-        height: 40px;
-      }
-      .slide-nav:focus-visible {
-        outline-color: var(--accent-dark, #0d3b75);
-      }
-      .slide-nav.prev {
-        left: 4px;
-      }
-      .slide-nav.next {
-        right: 4px;
-      }
-      .chapters h2 {
-        margin: 0;
-        padding: 16px;
-        font-size: 1.125rem;
-        color: var(--accent-dark, #0d3b75);
-        border-top: 1px solid #e3e8ef;
-      }
-      .chapters ul {
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-      .chapter {
-        display: flex;
-        align-items: center;
-        min-height: 72px;
-        border-top: 1px solid #e3e8ef;
-        cursor: pointer;
-      }
-      .chapter .icon {
-        flex: 0 0 calc(100% * 5 / 12);
-        display: flex;
-        justify-content: center;
-      }
-      .chapter .icon img {
-        width: 56px;
-        height: 56px;
-      }
-      .chapter h3 {
-        flex: 0 0 calc(100% * 7 / 12);
-        margin: 0;
-        padding-right: 12px;
-        font-size: 1.0625rem;
-        font-weight: 500;
-        overflow-wrap: anywhere;
-      }
-      .chapter h3 button {
-        padding: 8px 0;
-        border: 0;
-        background: none;
-        font: inherit;
-        color: inherit;
-        text-align: left;
-        cursor: pointer;
-      }
-      .chapter h3 button:focus-visible {
-        outline: 2px solid var(--accent, #1457a8);
-      }
-    `,
-  ];
+  static override styles = homeStyles;
 
   @state() chapters: readonly Chapter[] = [];
   @state() newsdata: readonly NewsItem[] = [];
@@ -192,14 +36,22 @@ export class HomePage extends Screen {
   private readonly screenlock = services.screenlock();
   private readonly http = services.http();
   private readonly device = services.device();
-  private slides: Carousel | undefined;
-  private ticker: Carousel | undefined;
   @query('.news .carousel') private slidesEl!: HTMLElement;
   @query('.ticker .carousel') private tickerEl: HTMLElement | null | undefined;
+  private readonly slides = new CarouselController(this, () => Carousel.create(this.slidesEl, { speed: SLIDER_MS }));
+  // The ticker starts with all the items there are when it is made.
+  private readonly ticker = new CarouselController(this, () =>
+    Carousel.create(this.tickerEl!, {
+      speed: TICKER_MOVE_MS,
+      direction: 'vertical',
+      loop: true,
+      allowTouchMove: false,
+      autoplayDelay: TICKER_EVERY_MS,
+    }),
+  );
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    const { store, bridge } = app();
     this.http.getchapters().then((reply) => {
       this.chapters = reply;
     });
@@ -207,11 +59,7 @@ export class HomePage extends Screen {
       this.newsdata = reply;
       this.newslength = reply.length;
     });
-    sendDeviceReport({ store, http: this.http, device: this.device, bridge }, true);
-    this.onDestroy(() => {
-      this.slides?.destroy();
-      this.ticker?.destroy();
-    });
+    reportDevice(this.http, this.device, true);
   }
 
   willBecomeActive(): void {
@@ -245,11 +93,11 @@ export class HomePage extends Screen {
   }
 
   slidePrev(): void {
-    this.slides?.prev();
+    this.slides.carousel?.prev();
   }
 
   slideNext(): void {
-    this.slides?.next();
+    this.slides.carousel?.next();
   }
 
   videos(id: unknown): void {
@@ -257,29 +105,14 @@ export class HomePage extends Screen {
   }
 
   protected override firstUpdated(): void {
-    void Carousel.create(this.slidesEl, { speed: SLIDER_MS }).then((c) => {
-      this.slides = c;
-      if (!this.isConnected) c.destroy();
-    });
+    this.slides.start();
   }
 
   protected override updated(changed: PropertyValues<this>): void {
     if (!changed.has('newsdata')) return;
-    this.slides?.update();
-    // The ticker is made once, when the first items are there, and starts with all of them.
-    const el = this.tickerEl;
-    if (el && !this.ticker) {
-      void Carousel.create(el, {
-        speed: TICKER_MOVE_MS,
-        direction: 'vertical',
-        loop: true,
-        allowTouchMove: false,
-        autoplayDelay: TICKER_EVERY_MS,
-      }).then((c) => {
-        this.ticker = c;
-        if (!this.isConnected) c.destroy();
-      });
-    }
+    this.slides.carousel?.update();
+    // The ticker is made once, when the first items are there.
+    if (this.tickerEl) this.ticker.start();
   }
 
   private renderSlide(item: NewsItem, placeholder: string) {
@@ -325,17 +158,10 @@ export class HomePage extends Screen {
             }
           </div>
         </div>
-        <section class="news" aria-label="News">
-          <div class="carousel">
-            <div class="carousel-track">${this.newsdata.map((item) => this.renderSlide(item, placeholder))}</div>
-          </div>
-          <button type="button" class="icon-button slide-nav prev" aria-label="Previous news" @click=${this.slidePrev}>
-            <img src="img/slide-icon.png" alt="" />
-          </button>
-          <button type="button" class="icon-button slide-nav next" aria-label="Next news" @click=${this.slideNext}>
-            <img src="img/slide-icon-ryt.png" alt="" />
-          </button>
-        </section>
+        ${newsSlider(
+          this.newsdata.map((item) => this.renderSlide(item, placeholder)),
+          { className: 'icon-button', prev: () => this.slidePrev(), next: () => this.slideNext() },
+        )}
         <section class="chapters" aria-labelledby="all-chapters">
           <h2 id="all-chapters">ALL CHAPTERS</h2>
           <ul>

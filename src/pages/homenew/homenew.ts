@@ -1,224 +1,34 @@
 import { hydrate } from '@lit-labs/ssr-client';
-import { css, html, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { app, services } from '../../app/context.js';
-import { takeLandingShell } from '../../app/landing-shell.js';
-import { newsPlaceholder } from '../../app/settings.js';
-import type { Carousel } from '../../framework/carousel.js';
+import { CarouselController } from '../../framework/carousel-controller.js';
 import { showNotice } from '../../framework/notice.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
-import { sendDeviceReport } from '../../services/deviceservice.js';
+import { app, reportDevice, services } from '../../services/context.js';
 import type { NewsItem } from '../../services/replies.js';
-import { LoginFormModel } from '../login/login-form.js';
-import '../login/login-form.js';
+import { newsPlaceholder } from '../../services/settings.js';
+import { LoginFormModel } from '../shared/login-form.js';
+import '../shared/login-form.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { newsPicture } from '../news-picture.js';
-import { screenStyles } from '../shared-styles.js';
-import { embedAddress, playerFrame, playerStyles } from './player-frame.js';
+import { newsSlider } from '../shared/news-slider.js';
+import { embedAddress, playerFrame } from '../shared/player-frame.js';
+import { homenewStyles } from './homenew.styles.js';
+import { takeLandingShell } from './landing-shell.js';
 import { PopoverPage } from './popover.js';
+
+// The slides show without the carousel. It is set up once the screen is idle, so its code and its
+// measuring of the layout stay off the way to the first full screen.
+const afterFirstPaint = (run: () => void) =>
+  requestAnimationFrame(() =>
+    'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200),
+  );
 
 /** The public landing screen: login, promotional video, news, the school's texts and contacts. */
 @customElement('homenew-page')
 export class HomenewPage extends GuardedScreen {
-  static override styles = [
-    screenStyles,
-    // The carousel's layout rules (carouselStyles): importing them from carousel.ts would load
-    // Embla before the first paint, and the carousel itself starts only after it.
-    css`
-      .carousel {
-        overflow: hidden;
-        touch-action: pan-y pinch-zoom;
-      }
-      .carousel-track {
-        display: flex;
-        height: 100%;
-      }
-      .carousel-slide {
-        flex: 0 0 100%;
-        min-width: 0;
-        min-height: 0;
-      }
-    `,
-    playerStyles,
-    css`
-      [hidden] {
-        display: none !important;
-      }
-      .content {
-        background: #f5f7fb;
-      }
-      .login-block {
-        padding: 20px 0 8px;
-        background: linear-gradient(180deg, #f7f9fd 0%, #d6e4f5 100%);
-      }
-      .age {
-        margin: 0 16px 12px;
-        color: var(--danger, #c5000f);
-        font-weight: 600;
-        text-align: center;
-      }
-      .logo {
-        display: block;
-        width: 220px;
-        max-width: 64%;
-        height: auto;
-        margin: 0 auto 4px;
-      }
-      login-form {
-        --form-danger: var(--danger, #c5000f);
-        color: var(--text, #1c2733);
-      }
-      /* Below the fold on a phone: laid out once they come near the screen. */
-      .tabs,
-      .contact {
-        content-visibility: auto;
-      }
-      .tabs {
-        contain-intrinsic-size: auto 600px;
-      }
-      .contact {
-        contain-intrinsic-size: auto 170px;
-      }
-      .news {
-        position: relative;
-        margin: 16px 12px;
-        border-radius: 12px;
-        overflow: hidden;
-        background: #fff;
-        box-shadow: 0 1px 4px rgb(13 59 117 / 15%);
-        min-height: 64px;
-      }
-      .slide {
-        display: block;
-        width: 100%;
-        padding: 0;
-        border: 0;
-        background: none;
-        font: inherit;
-        color: inherit;
-        text-align: center;
-        cursor: pointer;
-      }
-      .band {
-        display: flex;
-        justify-content: center;
-        height: 190px;
-        overflow: hidden;
-        background: var(--accent-light, #e8eef8);
-      }
-      .band img {
-        height: 100%;
-        width: auto;
-        max-width: none;
-      }
-      .slide-title {
-        display: block;
-        padding: 10px 52px 14px;
-        font-weight: 600;
-        line-height: 1.35;
-        color: var(--text, #1c2733);
-      }
-      .slide-nav {
-        position: absolute;
-        top: 95px;
-        z-index: 2;
-        width: 48px;
-        height: 48px;
-        margin-top: -24px;
-        padding: 0;
-        border: 0;
-        background: none;
-        cursor: pointer;
-      }
-      .slide-nav img {
-        width: 40px;
-        height: 40px;
-      }
-      .slide-nav.prev {
-        left: 2px;
-      }
-      .slide-nav.next {
-        right: 2px;
-      }
-      .slide-nav:focus-visible,
-      .slide:focus-visible,
-      .tab-heads button:focus-visible,
-      .contact-row:focus-visible {
-        outline: 2px solid var(--accent-dark, #0d3b75);
-        outline-offset: -2px;
-      }
-      .tabs {
-        margin: 0 12px;
-      }
-      .tab-heads {
-        display: flex;
-      }
-      .tab-heads button {
-        flex: 1 1 50%;
-        min-height: 48px;
-        padding: 8px;
-        border: 0;
-        font: inherit;
-        font-weight: 600;
-        text-transform: capitalize;
-        cursor: pointer;
-      }
-      .tab-heads .driving {
-        background: var(--accent, #1457a8);
-        color: #fff;
-      }
-      .tab-heads .service {
-        background: var(--accent-light, #e8eef8);
-        color: var(--accent, #1457a8);
-      }
-      .tab-heads .left-tab {
-        border-radius: 12px 0 0 0;
-      }
-      .tab-heads .right-tab {
-        border-radius: 0 12px 0 0;
-      }
-      /* Server text stays in its box: nothing in it can be laid over the rest of the screen. */
-      .tabs .rich {
-        position: relative;
-        contain: layout;
-        overflow-x: auto;
-        min-height: 48px;
-        background: #fff;
-        border: 1px solid var(--accent-light, #e8eef8);
-        border-top: 0;
-      }
-      .contact {
-        margin: 20px 12px 28px;
-      }
-      .contact h2 {
-        margin: 0 0 6px;
-        font-size: 1.125rem;
-        color: var(--accent-dark, #0d3b75);
-      }
-      .contact-row {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-        width: 100%;
-        min-height: 52px;
-        padding: 10px 8px;
-        border: 0;
-        border-bottom: 1px solid #e3e8ef;
-        background: none;
-        font: inherit;
-        color: var(--text, #1c2733);
-        text-align: left;
-        overflow-wrap: anywhere;
-        cursor: pointer;
-      }
-      .contact-row img {
-        flex: none;
-        width: 28px;
-        height: 28px;
-      }
-    `,
-  ];
+  static override styles = homenewStyles;
 
   @state() newsdata: readonly NewsItem[] = [];
   @state() aboutdata = '';
@@ -234,15 +44,21 @@ export class HomenewPage extends GuardedScreen {
   readonly loading = services.loading();
   readonly device = services.device();
 
+  readonly dialler = services.dialler();
+  readonly mailComposer = services.mailComposer();
+
   @query('.carousel') private slider!: HTMLElement;
-  private carousel: Carousel | undefined;
-  private carouselStarted = false;
-  private gone = false;
+  // Its code loads only when it starts, after the first paint.
+  private readonly slides = new CarouselController(this, () =>
+    import('../../framework/carousel.js').then(({ Carousel }) =>
+      Carousel.create(this.slider, { speed: 1500, allowTouchMove: true, loop: false }),
+    ),
+  );
   private fromShell = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    const { settings, store, bridge } = app();
+    const { settings } = app();
     this.http.getservices().then((reply) => {
       this.servicetxt = reply.content;
     });
@@ -256,11 +72,7 @@ export class HomenewPage extends GuardedScreen {
       const address = embedAddress(settings.videoEmbedBase, reply.videoId, true);
       if (address !== undefined) this.promovideo = address;
     });
-    sendDeviceReport({ store, http: this.http, device: this.device, bridge }, false);
-    this.onDestroy(() => {
-      this.gone = true;
-      this.carousel?.destroy();
-    });
+    reportDevice(this.http, this.device, false);
   }
 
   initialised(): void {
@@ -286,11 +98,11 @@ export class HomenewPage extends GuardedScreen {
   }
 
   slidePrev(): void {
-    this.carousel?.prev();
+    this.slides.carousel?.prev();
   }
 
   slideNext(): void {
-    this.carousel?.next();
+    this.slides.carousel?.next();
   }
 
   getslide(id: unknown): void {
@@ -298,23 +110,11 @@ export class HomenewPage extends GuardedScreen {
   }
 
   call(): void {
-    app()
-      .bridge.dial(app().settings.schoolPhone, true)
-      .catch(() => {});
+    this.dialler.call(app().settings.schoolPhone);
   }
 
   share(): void {
-    app()
-      .bridge.mail({
-        to: [app().settings.schoolEmail],
-        cc: [],
-        bcc: [],
-        subject: '',
-        body: '',
-        attachments: [],
-        isHtml: true,
-      })
-      .catch(() => {});
+    this.mailComposer.compose(app().settings.schoolEmail);
   }
 
   toastmsg(msg: string): void {
@@ -345,28 +145,8 @@ export class HomenewPage extends GuardedScreen {
 
   protected override updated(changed: PropertyValues<this>): void {
     if (!changed.has('newsdata')) return;
-    if (this.carousel) this.carousel.update();
-    else if (this.newsdata.length > 0) this.startCarousel();
-  }
-
-  // The slides show without it. It is set up once the screen is idle, so its code and its
-  // measuring of the layout stay off the way to the first full screen.
-  private startCarousel(): void {
-    if (this.carouselStarted) return;
-    this.carouselStarted = true;
-    const whenIdle = (f: () => void) =>
-      'requestIdleCallback' in window ? requestIdleCallback(f, { timeout: 1000 }) : setTimeout(f, 200);
-    requestAnimationFrame(() =>
-      whenIdle(() => {
-        if (this.gone) return;
-        void import('../../framework/carousel.js')
-          .then(({ Carousel }) => Carousel.create(this.slider, { speed: 1500, allowTouchMove: true, loop: false }))
-          .then((carousel) => {
-            if (this.gone) carousel.destroy();
-            else this.carousel = carousel;
-          });
-      }),
-    );
+    if (this.slides.carousel) this.slides.carousel.update();
+    else if (this.newsdata.length > 0) this.slides.start(afterFirstPaint);
   }
 
   private renderSlide(item: NewsItem, placeholder: string) {
@@ -401,17 +181,10 @@ export class HomenewPage extends GuardedScreen {
           ${this.loginform ? html`<login-form .model=${this.loginform}></login-form>` : nothing}
         </section>
         ${this.promovideo ? playerFrame(this.promovideo, 'Promotional video') : nothing}
-        <section class="news" aria-label="News">
-          <div class="carousel">
-            <div class="carousel-track">${this.newsdata.map((item) => this.renderSlide(item, placeholder))}</div>
-          </div>
-          <button type="button" class="slide-nav prev" aria-label="Previous news" @click=${this.slidePrev}>
-            <img src="img/slide-icon.png" alt="" />
-          </button>
-          <button type="button" class="slide-nav next" aria-label="Next news" @click=${this.slideNext}>
-            <img src="img/slide-icon-ryt.png" alt="" />
-          </button>
-        </section>
+        ${newsSlider(
+          this.newsdata.map((item) => this.renderSlide(item, placeholder)),
+          { className: '', prev: () => this.slidePrev(), next: () => this.slideNext() },
+        )}
         <section class="tabs">
           <div class="tab-heads" role="tablist">
             <button

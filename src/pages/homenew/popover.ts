@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { app } from '../../app/context.js';
 import { Popover } from '../../framework/popover.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { app } from '../../services/context.js';
 import { Topic } from '../../services/topics.js';
 
 /** The public menu. It stays open under the screen it opens; that screen's close broadcast ends both. */

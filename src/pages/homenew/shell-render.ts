@@ -3,11 +3,11 @@
 import { render } from '@lit-labs/ssr';
 import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
 import type { CSSResultGroup } from 'lit';
-import { type AppContext, provideApp } from '../../app/context.js';
-import { SHELL_HIDDEN, SHELL_ID, SHELL_SUFFIX } from '../../app/landing-shell.js';
-import { readSettings } from '../../app/settings.js';
 import { EventBus } from '../../framework/event-bus.js';
+import { type AppContext, provideApp } from '../../services/context.js';
+import { readSettings } from '../../services/settings.js';
 import { beforeReplies, HomenewPage } from './homenew.js';
+import { SHELL_HIDDEN, SHELL_ID, SHELL_SUFFIX } from './landing-shell.js';
 
 /** The page's own rules for the shell: where the app's screens lie, and hidden where the page's script says so. */
 const HOST_RULES = `#${SHELL_ID}{position:fixed;inset:0;overflow:hidden;isolation:isolate;background:var(--page-bg,#fff)}.${SHELL_HIDDEN} #${SHELL_ID}{display:none}`;

@@ -1,11 +1,11 @@
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { app, closeBroadcast, services } from '../../app/context.js';
 import { showNotice } from '../../framework/notice.js';
 import { Screen, type ScreenContext } from '../../framework/screen.js';
+import { app, closeBroadcast, services } from '../../services/context.js';
 import { screenStyles } from '../shared-styles.js';
-import './login-form.js';
-import { LoginFormModel, type LoginHost } from './login-form.js';
+import '../shared/login-form.js';
+import { LoginFormModel, type LoginHost } from '../shared/login-form.js';
 
 /** The login screen, pushed over any screen whose status guard finds the account unusable. */
 @customElement('login-page')

@@ -1,11 +1,11 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { app } from '../../app/context.js';
-import { newsPlaceholder } from '../../app/settings.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { app } from '../../services/context.js';
 import { safeUrl } from '../../services/records.js';
 import type { NewsItem } from '../../services/replies.js';
+import { newsPlaceholder } from '../../services/settings.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { articlePicture } from '../news-picture.js';
 import { screenStyles } from '../shared-styles.js';

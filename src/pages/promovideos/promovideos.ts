@@ -1,13 +1,13 @@
-import { css, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { app, closeBroadcast } from '../../app/context.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { app, closeBroadcast } from '../../services/context.js';
 import { safeUrl } from '../../services/records.js';
 import type { PromoVideo } from '../../services/replies.js';
 import { GuardedScreen } from '../guarded-screen.js';
-import { embedAddress, playerFrame, playerStyles } from '../homenew/player-frame.js';
-import { screenStyles } from '../shared-styles.js';
+import { embedAddress, playerFrame } from '../shared/player-frame.js';
+import { promovideosStyles } from './promovideos.styles.js';
 
 const FIRST_ROWS = 12;
 const ROWS_PER_FRAME = 30;
@@ -16,82 +16,7 @@ const ROWS_PER_FRAME = 30;
 @customElement('promovideos-page')
 export class PromovideosPage extends GuardedScreen {
   protected override readonly freeOrientation = true;
-  static override styles = [
-    screenStyles,
-    playerStyles,
-    css`
-      .title-bar h1 {
-        text-transform: uppercase;
-        letter-spacing: 0.04em;
-      }
-      ul {
-        list-style: none;
-        margin: 0;
-        padding: 4px 0 24px;
-      }
-      li {
-        content-visibility: auto;
-        contain-intrinsic-size: auto 93px;
-        display: flex;
-        align-items: flex-start;
-        gap: 12px;
-        padding: 12px;
-        border-bottom: 1px solid #e3e8ef;
-        cursor: pointer;
-      }
-      .thumb {
-        position: relative;
-        flex: none;
-        width: 120px;
-        height: 68px;
-        padding: 0;
-        border: 0;
-        border-radius: 6px;
-        overflow: hidden;
-        background: var(--accent-light, #e8eef8);
-        cursor: pointer;
-      }
-      .thumb img {
-        display: block;
-        width: 100%;
-        height: 100%;
-        object-fit: cover;
-      }
-      .thumb::after {
-        content: '';
-        position: absolute;
-        left: 50%;
-        top: 50%;
-        margin: -10px 0 0 -6px;
-        border-style: solid;
-        border-width: 10px 0 10px 16px;
-        border-color: transparent transparent transparent rgb(255 255 255 / 90%);
-        filter: drop-shadow(0 0 2px rgb(0 0 0 / 60%));
-      }
-      .thumb:focus-visible {
-        outline: 2px solid var(--accent-dark, #0d3b75);
-        outline-offset: 2px;
-      }
-      .text {
-        flex: 1;
-        min-width: 0;
-      }
-      .author {
-        margin: 0 0 4px;
-        font-size: 0.875rem;
-        color: var(--muted, #5f6b7a);
-        overflow-wrap: anywhere;
-      }
-      /* Server text stays in its box: nothing in it can be laid over the rest of the screen. */
-      .rich {
-        position: relative;
-        contain: layout;
-        overflow: hidden;
-        padding: 0;
-        line-height: 1.4;
-      }
-    `,
-  ];
+  static override styles = promovideosStyles;
 
   /** What the player shows; not set until the promotional video's reply. */
   @state() promovideo: string | undefined;

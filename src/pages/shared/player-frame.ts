@@ -1,6 +1,6 @@
 import { css, html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { app } from '../../app/context.js';
+import { app } from '../../services/context.js';
 import { videoId } from '../../services/records.js';
 
 /**

@@ -1,15 +1,16 @@
-import { css, html, LitElement } from 'lit';
+import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { app } from '../../app/context.js';
-import { ChapterPage } from '../../app/screens.js';
-import { Form, type FormField, pattern, required } from '../../framework/form.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { bindField, Form, pattern, required } from '../../framework/form.js';
 import type { StackNav } from '../../framework/screen.js';
+import { app } from '../../services/context.js';
 import type { DeviceService } from '../../services/deviceservice.js';
 import type { HttpService } from '../../services/HttpService.js';
 import type { LoadingService } from '../../services/loading-service.js';
 import { decodeLoginReply } from '../../services/replies.js';
 import { StoreKey } from '../../services/store.js';
-import { pressedStyles } from '../shared-styles.js';
+import { ChapterPage } from '../chapter/chapter.lazy.js';
+import { loginFormStyles } from './login-form.styles.js';
 
 /** What a screen that embeds the login form lends it. */
 export interface LoginHost {
@@ -21,6 +22,35 @@ export interface LoginHost {
 }
 
 type LoginField = 'username' | 'password';
+
+interface LoginRow {
+  name: LoginField;
+  icon: string;
+  label: string;
+  type: 'text' | 'password';
+  autocomplete: string;
+  /** Typed as it stands: no capitals or spelling fixes from the keyboard. */
+  plain: boolean;
+}
+
+const ROWS: readonly LoginRow[] = [
+  {
+    name: 'username',
+    icon: 'img/envelope.png',
+    label: 'Username',
+    type: 'text',
+    autocomplete: 'username',
+    plain: true,
+  },
+  {
+    name: 'password',
+    icon: 'img/padlock.png',
+    label: 'Password',
+    type: 'password',
+    autocomplete: 'current-password',
+    plain: false,
+  },
+];
 
 const USERNAME = /^[a-zA-Z0-9_]+$/;
 const OVERLAY_MS = 2000;
@@ -70,8 +100,7 @@ export class LoginFormModel {
     const done = () => {
       this.pending = false;
     };
-    host.loading.show();
-    setTimeout(() => host.loading.hide(), OVERLAY_MS);
+    host.loading.showFor(OVERLAY_MS);
     const store = app().store;
     store.get(StoreKey.notiid).then(
       (notiid) => {
@@ -123,100 +152,9 @@ export class LoginFormModel {
 /** The form as drawn: user name row, password row, their messages, and the LOGIN row. */
 @customElement('login-form')
 export class LoginForm extends LitElement {
-  static override styles = css`
-    *,
-    *::before,
-    *::after {
-      box-sizing: border-box;
-    }
-    :host {
-      display: block;
-      width: 100%;
-      max-width: 420px;
-      margin: 0 auto;
-    }
-    .row {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      margin: 0 16px;
-      padding: 4px;
-      border-bottom: 1px solid var(--login-line, #9aa6b4);
-      background: var(--login-field-bg, rgb(255 255 255 / 70%));
-      border-radius: 4px 4px 0 0;
-    }
-    .row:focus-within {
-      border-bottom-color: var(--accent, #1457a8);
-      box-shadow: 0 1px 0 var(--accent, #1457a8);
-    }
-    .row img {
-      flex: none;
-      width: 22px;
-      height: 22px;
-      object-fit: contain;
-    }
-    input {
-      flex: 1;
-      min-width: 0;
-      border: 0;
-      background: transparent;
-      color: var(--text, #1c2733);
-      font: inherit;
-      font-size: 1rem;
-      min-height: 44px;
-      padding: 6px 0;
-      outline: none;
-    }
-    input::placeholder {
-      color: var(--muted, #5f6b7a);
-    }
-    .messages {
-      margin: 4px 20px 0;
-      min-height: 20px;
-      font-size: 0.8125rem;
-      color: var(--danger, #c5000f);
-    }
-    .messages p {
-      margin: 0;
-    }
-    .login-row {
-      margin: 20px 16px 8px;
-      cursor: pointer;
-    }
-    .login-row button {
-      display: block;
-      width: 100%;
-      min-height: 48px;
-      border: 0;
-      border-radius: 4px;
-      background: var(--accent, #1457a8);
-      color: #fff;
-      font: inherit;
-      font-size: 1.0625rem;
-      font-weight: 600;
-      letter-spacing: 0.08em;
-      cursor: pointer;
-    }
-    .login-row button:focus-visible {
-      outline: 2px solid var(--accent-dark, #0d3b75);
-      outline-offset: 2px;
-    }
-    ${pressedStyles}
-  `;
+  static override styles = loginFormStyles;
 
   @property({ attribute: false }) model!: LoginFormModel;
-
-  private edit(name: LoginField, e: Event): void {
-    const f = this.model.loginForm.fields[name];
-    f.value = (e.target as HTMLInputElement).value;
-    f.edited = true;
-    this.requestUpdate();
-  }
-
-  private leave(name: LoginField): void {
-    this.model.loginForm.fields[name].left = true;
-    this.requestUpdate();
-  }
 
   protected override willUpdate(): void {
     if (this.model) this.model.onChange = () => this.requestUpdate();
@@ -234,51 +172,34 @@ export class LoginForm extends LitElement {
     this.model.login(username.value, password.value);
   }
 
-  private renderMessages(id: string, f: FormField) {
-    return html`<div class="messages" id=${id} aria-live="polite">
-      ${f.shownMessages.map((m) => html`<p>${m}</p>`)}
-    </div>`;
+  private renderRow(row: LoginRow) {
+    const f = this.model.loginForm.fields[row.name];
+    const on = bindField(f, () => this.requestUpdate());
+    const messagesId = `${row.name}-messages`;
+    return html`<div class="row">
+        <img src=${row.icon} alt="" />
+        <input
+          type=${row.type}
+          name=${row.name}
+          aria-label=${row.label}
+          placeholder=${row.label}
+          autocomplete=${row.autocomplete}
+          enterkeyhint="go"
+          autocapitalize=${ifDefined(row.plain ? 'none' : undefined)}
+          spellcheck=${ifDefined(row.plain ? 'false' : undefined)}
+          aria-describedby=${messagesId}
+          .value=${f.value}
+          @input=${on.input}
+          @blur=${on.blur}
+          @keydown=${this.enter}
+        />
+      </div>
+      <div class="messages" id=${messagesId} aria-live="polite">${f.shownMessages.map((m) => html`<p>${m}</p>`)}</div>`;
   }
 
   override render() {
     if (!this.model) return html``;
-    const { username, password } = this.model.loginForm.fields;
-    return html`<div class="row">
-        <img src="img/envelope.png" alt="" />
-        <input
-          type="text"
-          name="username"
-          aria-label="Username"
-          placeholder="Username"
-          autocomplete="username"
-          enterkeyhint="go"
-          autocapitalize="none"
-          spellcheck="false"
-          aria-describedby="username-messages"
-          .value=${username.value}
-          @input=${(e: Event) => this.edit('username', e)}
-          @blur=${() => this.leave('username')}
-          @keydown=${this.enter}
-        />
-      </div>
-      ${this.renderMessages('username-messages', username)}
-      <div class="row">
-        <img src="img/padlock.png" alt="" />
-        <input
-          type="password"
-          name="password"
-          aria-label="Password"
-          placeholder="Password"
-          autocomplete="current-password"
-          enterkeyhint="go"
-          aria-describedby="password-messages"
-          .value=${password.value}
-          @input=${(e: Event) => this.edit('password', e)}
-          @blur=${() => this.leave('password')}
-          @keydown=${this.enter}
-        />
-      </div>
-      ${this.renderMessages('password-messages', password)}
+    return html`${ROWS.map((row) => this.renderRow(row))}
       <div class="login-row" @click=${this.submit}>
         <button type="button">LOGIN</button>
       </div>`;

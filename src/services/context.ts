@@ -1,16 +1,15 @@
 import { EventBus } from '../framework/event-bus.js';
 import type { StackNav } from '../framework/screen.js';
 import type { Bridge } from '../platform/index.js';
-import { CheckstatusService, type SideMenuSwitch } from '../services/checkstatus.js';
-import { DeviceService } from '../services/deviceservice.js';
-import { HttpService } from '../services/HttpService.js';
-import { LoadingService } from '../services/loading-service.js';
-import { ScreenlockService } from '../services/screenlock.js';
-import type { KeyValueStore } from '../services/store.js';
-import { type AppTopics, Topic } from '../services/topics.js';
+import { CheckstatusService, type SideMenuSwitch } from './checkstatus.js';
+import { DeviceService, sendDeviceReport } from './deviceservice.js';
+import { HttpService } from './HttpService.js';
+import { LoadingService } from './loading-service.js';
+import { AppStateService, DiallerService, KeepAwakeService, MailComposerService } from './phone.js';
+import { ScreenlockService } from './screenlock.js';
 import type { AppSettings } from './settings.js';
-
-export type { AppTopics };
+import type { KeyValueStore } from './store.js';
+import { type AppTopics, Topic } from './topics.js';
 
 /** What lives as long as the app. Screens create their own services from it. */
 export interface AppContext {
@@ -43,7 +42,16 @@ export const services = {
   loading: () => new LoadingService(app().bridge.platform),
   device: () => new DeviceService(app().bridge),
   checkstatus: (nav: StackNav, http: HttpService) => new CheckstatusService(nav, http, app().sideMenu, app().store),
+  dialler: () => new DiallerService(app().bridge),
+  mailComposer: () => new MailComposerService(app().bridge),
+  keepAwake: () => new KeepAwakeService(app().bridge),
+  appState: () => new AppStateService(app().bridge),
 };
+
+/** Tells the server which push subscriber and IMEI go with the stored user (see `sendDeviceReport`). */
+export function reportDevice(http: HttpService, device: DeviceService, askImeiOnEveryPlatform: boolean): void {
+  sendDeviceReport({ store: app().store, http, device, bridge: app().bridge }, askImeiOnEveryPlatform);
+}
 
 /** The close broadcast: every open menu closes, then the screen that published it. */
 export function closeBroadcast(screen: { dismiss(): Promise<void> }): void {
