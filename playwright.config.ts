@@ -6,14 +6,17 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  retries: 0,
+  forbidOnly: !!process.env.CI,
+  // On CI a failing test runs once more to record a trace, and still fails the run if it then passes.
+  retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: 'list',
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium() },
-    trace: 'off',
+    trace: 'on-first-retry',
   },
 });

@@ -12,9 +12,7 @@ test('a screen opened from the public menu closes with its menu, and the landing
   openApp,
   bridgeLog,
   server,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openApp({ simulation: { platform: 'android' } });
   await expect.poll(() => tags(page, 'main')).toEqual(['homenew-page']);
   await expect.poll(() => orientation(bridgeLog)).toEqual(['orientation.lock']);
@@ -43,8 +41,7 @@ test('a screen opened from the public menu closes with its menu, and the landing
   await expect.poll(() => tags(page, 'main')).toEqual(['home-page']);
 });
 
-test('a tap on the backdrop closes a menu', async ({ page, openApp, pageErrors }) => {
-  void pageErrors;
+test('a tap on the backdrop closes a menu', async ({ page, openApp }) => {
   await openApp({ store: { usrid: '101' } });
   await expect.poll(() => tags(page, 'main')).toEqual(['chapter-page']);
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -57,9 +54,7 @@ test('after a logout one broadcast closes both menus, and the landing screen on 
   page,
   openApp,
   server,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openApp({ store: { usrid: '101' } });
   await expect.poll(() => tags(page, 'main')).toEqual(['chapter-page']);
   await page.getByRole('button', { name: 'Menu' }).click();
