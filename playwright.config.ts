@@ -6,10 +6,13 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  retries: 0,
+  forbidOnly: !!process.env.CI,
+  // On CI a failing test runs once more to record a trace, and still fails the run if it then passes.
+  retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: 'list',
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
@@ -20,6 +23,6 @@ export default defineConfig({
       // lags a scroll by a frame: a click right after Playwright scrolls could land where the frame was.
       args: ['--disable-features=IsolateSandboxedIframes'],
     },
-    trace: 'off',
+    trace: 'on-first-retry',
   },
 });

@@ -1,24 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, swipeFromLeftEdge, test, topScreen } from './support/app';
-
-/** Serious and critical findings of axe on what is on screen now, with where they are. */
-async function audit(page: Page) {
-  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
-  return {
-    violations: violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) =>
-        v.nodes.map((n) => `${v.id} (${v.impact}): ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`),
-      ),
-    // Text whose contrast axe could not judge because something lies over it is not judged at all.
-    unjudged: incomplete
-      .filter((v) => v.id === 'color-contrast')
-      .flatMap((v) => v.nodes)
-      .filter((n) => n.any.some((c) => (c.data as { messageKey?: string } | null)?.messageKey === 'bgOverlap'))
-      .map((n) => JSON.stringify(n.target)),
-  };
-}
+import { audit } from './support/axe';
 
 /**
  * Controls whose only content is pictures, anywhere in the document and its shadow roots, that
@@ -77,8 +59,7 @@ async function openSideMenu(page: Page): Promise<void> {
 }
 
 test.describe('accessibility of every screen', () => {
-  test('public landing screen and its menu', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('public landing screen and its menu', async ({ page, openApp }) => {
     await openApp();
     await expect(page.locator('homenew-page .carousel-slide').first()).toBeVisible();
     await expectAccessible(page, 'landing');
@@ -87,16 +68,14 @@ test.describe('accessibility of every screen', () => {
     await expectAccessible(page, 'public menu');
   });
 
-  test('Videos', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('Videos', async ({ page, openApp }) => {
     await openApp();
     await fromPublicMenu(page, 'Videos', 'PROMOVIDEOS-PAGE');
     await expect(page.locator('promovideos-page li').first()).toBeVisible();
     await expectAccessible(page, 'videos');
   });
 
-  test('Fees, both slides', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('Fees, both slides', async ({ page, openApp }) => {
     await openApp();
     await fromPublicMenu(page, 'Fees', 'PACKAGES-PAGE');
     await expect(page.locator('packages-page .english h2').first()).toBeVisible();
@@ -106,8 +85,7 @@ test.describe('accessibility of every screen', () => {
     await expectAccessible(page, 'fees, Punjabi slide');
   });
 
-  test('Contact, with a map and with the fallback band', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('Contact, with a map and with the fallback band', async ({ page, openApp }) => {
     await openApp({ mapsDouble: true });
     await fromPublicMenu(page, 'Contact us', 'CONTACT-PAGE');
     await page.getByRole('button', { name: 'Map marker' }).click();
@@ -128,16 +106,14 @@ test.describe('accessibility of every screen', () => {
     await expectAccessible(page, 'contact with fallback band');
   });
 
-  test('About Us', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('About Us', async ({ page, openApp }) => {
     await openApp();
     await fromPublicMenu(page, 'About us', 'ABOUTUS-PAGE');
     await expect(page.locator('aboutus-page .rich p').first()).toBeVisible();
     await expectAccessible(page, 'about us');
   });
 
-  test('news article', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('news article', async ({ page, openApp }) => {
     await openApp();
     await page.locator('homenew-page .carousel-slide').first().getByRole('button').click();
     await expect(topScreen(page, 'main')).toHaveJSProperty('tagName', 'NEWSINNER-PAGE');
@@ -145,15 +121,13 @@ test.describe('accessibility of every screen', () => {
     await expectAccessible(page, 'news article');
   });
 
-  test('login screen', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('login screen', async ({ page, openApp }) => {
     await openApp({ scenario: { checkStatus: { body: { status: 0, device_id: '' } } } });
     await expect(topScreen(page, 'main')).toHaveJSProperty('tagName', 'LOGIN-PAGE');
     await expectAccessible(page, 'login');
   });
 
-  test('chapter list, member menu and lesson pages', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('chapter list, member menu and lesson pages', async ({ page, openApp }) => {
     await openApp({ store: { usrid: '101' } });
     await expect(page.locator('chapter-page li').first()).toBeVisible();
     await expectAccessible(page, 'chapter list');
@@ -171,8 +145,7 @@ test.describe('accessibility of every screen', () => {
     await expectAccessible(page, 'lesson pages');
   });
 
-  test('side menu and legacy home', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('side menu and legacy home', async ({ page, openApp }) => {
     await openApp();
     await openSideMenu(page);
     await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();

@@ -25,9 +25,7 @@ test.describe('Contact: address and map', () => {
   test('hands the map the centre, zoom, road map and marker; the window gets the address as text', async ({
     page,
     openApp,
-    pageErrors,
   }) => {
-    void pageErrors;
     const address = '<img src=x onerror="window.__pwned=1"> Main St & 1st <b>Ave</b>';
     await openApp({
       mapsDouble: true,
@@ -63,8 +61,7 @@ test.describe('Contact: address and map', () => {
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
-  test('before the address reply: no map, empty rows and a "+" alone', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('before the address reply: no map, empty rows and a "+" alone', async ({ page, openApp }) => {
     await openApp({ mapsDouble: true, scenario: { fetchAddress: { hang: true } } });
     await openContact(page);
     await expect(contact(page).locator('.address li')).toHaveText(['', '+', '']);
@@ -74,8 +71,7 @@ test.describe('Contact: address and map', () => {
     ).toEqual([]);
   });
 
-  test('a reply of null leaves the band empty and builds no map', async ({ page, openApp, server, pageErrors }) => {
-    void pageErrors;
+  test('a reply of null leaves the band empty and builds no map', async ({ page, openApp, server }) => {
     await openApp({ mapsDouble: true, scenario: { fetchAddress: { body: null } } });
     await openContact(page);
     await expect.poll(() => sent(server, 'fetchAddress').length).toBe(1);
@@ -89,8 +85,7 @@ test.describe('Contact: address and map', () => {
     ['a lat out of range', 91, 10],
     ['a lat that is an object', { v: 1 }, 10],
   ] as const) {
-    test(`${label} gives the fallback band, not a broken page`, async ({ page, openApp, pageErrors }) => {
-      void pageErrors;
+    test(`${label} gives the fallback band, not a broken page`, async ({ page, openApp }) => {
       await openApp({ mapsDouble: true, scenario: { fetchAddress: { body: { address: ADDRESS, lat, lng } } } });
       await openContact(page);
       await expect(contact(page).locator('.fallback')).toContainText(ADDRESS);
@@ -99,8 +94,7 @@ test.describe('Contact: address and map', () => {
     });
   }
 
-  test('coordinates sent as decimal text still place the map', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('coordinates sent as decimal text still place the map', async ({ page, openApp }) => {
     await openApp({
       mapsDouble: true,
       scenario: { fetchAddress: { body: { address: ADDRESS, lat: '49.5', lng: '-122.25' } } },
@@ -113,12 +107,7 @@ test.describe('Contact: address and map', () => {
     expect(calls.map((c) => c.center)).toEqual([{ lat: 49.5, lng: -122.25 }]);
   });
 
-  test('without a maps key or stand-in, the band shows the address instead of a map', async ({
-    page,
-    openApp,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('without a maps key or stand-in, the band shows the address instead of a map', async ({ page, openApp }) => {
     await openApp();
     await openContact(page);
     await expect(contact(page).locator('.fallback')).toContainText(ADDRESS);
@@ -127,8 +116,7 @@ test.describe('Contact: address and map', () => {
 });
 
 test.describe('Contact: the message form', () => {
-  test('each field shows its messages in order once changed or left', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('each field shows its messages in order once changed or left', async ({ page, openApp }) => {
     await openApp({ mapsDouble: true });
     await openContact(page);
 
@@ -162,12 +150,7 @@ test.describe('Contact: the message form', () => {
     }
   });
 
-  test('leaving an untouched field shows its message; the other fields stay quiet', async ({
-    page,
-    openApp,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('leaving an untouched field shows its message; the other fields stay quiet', async ({ page, openApp }) => {
     await openApp({ mapsDouble: true });
     await openContact(page);
     await input(page, 'Email').focus();
@@ -182,9 +165,7 @@ test.describe('Contact: the message form', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp({ mapsDouble: true });
     await openContact(page);
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -197,13 +178,7 @@ test.describe('Contact: the message form', () => {
     expect(sent(server, 'contactUs')).toEqual([]);
   });
 
-  test('sends the four values as typed, a phone never typed into as "undefined"', async ({
-    page,
-    openApp,
-    server,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('sends the four values as typed, a phone never typed into as "undefined"', async ({ page, openApp, server }) => {
     await openApp({
       mapsDouble: true,
       scenario: { contactUs: { body: { status: 'Failed', message: 'Please try again later' } } },
@@ -236,8 +211,7 @@ test.describe('Contact: the message form', () => {
     expect(sent(server, 'contactUs')[2]!.query.phone).toBe('+1 604');
   });
 
-  test('"Success" with other words shows them and keeps the screen open', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('"Success" with other words shows them and keeps the screen open', async ({ page, openApp }) => {
     await openApp({ mapsDouble: true, scenario: { contactUs: { body: { status: 'Success', message: 'Queued' } } } });
     await openContact(page);
     await fill(page, { name: 'Pat', email: 'pat@example.com', message: 'Hi' });
@@ -246,8 +220,7 @@ test.describe('Contact: the message form', () => {
     await expect(topScreen(page, 'overlay')).toHaveJSProperty('tagName', 'CONTACT-PAGE');
   });
 
-  test('a failed or odd reply shows nothing and keeps the screen', async ({ page, openApp, server, pageErrors }) => {
-    void pageErrors;
+  test('a failed or odd reply shows nothing and keeps the screen', async ({ page, openApp, server }) => {
     let n = 0;
     const replies = [
       { status: 500 },
@@ -268,8 +241,7 @@ test.describe('Contact: the message form', () => {
     await expect(topScreen(page, 'overlay')).toHaveJSProperty('tagName', 'CONTACT-PAGE');
   });
 
-  test('after "Mail Sent Sucessfully" the screen and its menu close', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('after "Mail Sent Sucessfully" the screen and its menu close', async ({ page, openApp }) => {
     await openApp({ mapsDouble: true });
     await openContact(page);
     await fill(page, { name: 'Pat', email: 'pat@example.com', message: 'Hi' });
@@ -279,8 +251,7 @@ test.describe('Contact: the message form', () => {
     await expect(topScreen(page, 'main')).toHaveJSProperty('tagName', 'HOMENEW-PAGE');
   });
 
-  test('the arrow closes the screen and its menu together', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('the arrow closes the screen and its menu together', async ({ page, openApp }) => {
     await openApp({ mapsDouble: true });
     await openContact(page);
     await page.getByRole('button', { name: 'Back' }).click();

@@ -14,9 +14,7 @@ test('a screen opened from the public menu closes with its menu, and the landing
   openApp,
   bridgeLog,
   server,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openApp({ simulation: { platform: 'android' } });
   await expect.poll(() => tags(page, 'main')).toEqual(['homenew-page']);
   await expect.poll(() => orientation(bridgeLog)).toEqual(['orientation.lock']);
@@ -45,8 +43,7 @@ test('a screen opened from the public menu closes with its menu, and the landing
   await expect.poll(() => tags(page, 'main')).toEqual(['home-page']);
 });
 
-test('a tap on the backdrop closes a menu', async ({ page, openApp, pageErrors }) => {
-  void pageErrors;
+test('a tap on the backdrop closes a menu', async ({ page, openApp }) => {
   await openApp({ store: { usrid: '101' } });
   await expect.poll(() => tags(page, 'main')).toEqual(['chapter-page']);
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -59,9 +56,7 @@ test('after a logout one broadcast closes both menus, and the landing screen on 
   page,
   openApp,
   server,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openApp({ store: { usrid: '101' } });
   await expect.poll(() => tags(page, 'main')).toEqual(['chapter-page']);
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -127,8 +122,7 @@ test.describe('menus over the screen', () => {
     ['the member menu', { usrid: '101' }, 'popoveer-page'],
     ['the public menu', {}, 'popover-page'],
   ] as const) {
-    test(`${label} leaves the screen beneath visible, dimmed`, async ({ page, openApp, pageErrors }) => {
-      void pageErrors;
+    test(`${label} leaves the screen beneath visible, dimmed`, async ({ page, openApp }) => {
       // A stopped clock keeps the landing screen's news slider where it is between the two pictures.
       await page.clock.install({ time: CLOCK_START });
       await openApp({ store });
@@ -172,9 +166,7 @@ test.describe('the side menu', () => {
   test('while it is on, a tap at the left edge reaches the screen, and a swipe from there opens it', async ({
     page,
     openApp,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp();
     await expect.poll(() => tags(page, 'main')).toEqual(['homenew-page']);
     await aboutUsAndBack(page);
@@ -208,9 +200,7 @@ test.describe('menus and the keyboard', () => {
   test('a menu takes the focus to its first entry, Escape closes it, and the focus goes back to its picture', async ({
     page,
     openApp,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp({ store: { usrid: '101' } });
     const menuButton = topScreen(page, 'main').getByRole('button', { name: 'Menu' });
     await menuButton.focus();
@@ -224,9 +214,7 @@ test.describe('menus and the keyboard', () => {
   test('a screen opened from the menu by keys closes with it, and the focus goes back to the menu picture', async ({
     page,
     openApp,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp();
     await expect.poll(() => tags(page, 'main')).toEqual(['homenew-page']);
     const menuButton = topScreen(page, 'main').getByRole('button', { name: 'Menu' });
@@ -250,9 +238,7 @@ test.describe('menus and the keyboard', () => {
   test('the side menu: its first entry takes the focus, Escape closes it and gives the focus back', async ({
     page,
     openApp,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp();
     await expect.poll(() => tags(page, 'main')).toEqual(['homenew-page']);
     await aboutUsAndBack(page);

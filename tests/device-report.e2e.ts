@@ -49,9 +49,7 @@ test.describe('the device report of the landing screen', () => {
       openApp,
       server,
       bridgeLog,
-      pageErrors,
     }) => {
-      void pageErrors;
       const issued: string[] = [];
       page.on('request', (r) => issued.push(new URL(r.url()).pathname));
       await page.clock.install();

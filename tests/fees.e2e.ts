@@ -63,9 +63,7 @@ test.describe('Fees', () => {
   test('each slide shows its part of the one text, with classes kept and nothing that runs', async ({
     page,
     openApp,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp({ scenario: { getFees: { body: { post_content: FEES } } } });
     await openFees(page);
     await expect(english(page).getByText('shown on both slides')).toBeVisible();
@@ -101,8 +99,7 @@ test.describe('Fees', () => {
     await expect(page.locator('packages-page form, packages-page input')).toHaveCount(0);
   });
 
-  test('a text without the classes shows in full on both slides', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('a text without the classes shows in full on both slides', async ({ page, openApp }) => {
     await openApp({
       scenario: { getFees: { body: { post_content: '<h2>plain heading</h2><p>plain words</p><h4>small</h4>' } } },
     });
@@ -112,8 +109,7 @@ test.describe('Fees', () => {
     }
   });
 
-  test('the buttons and swipes move between the slides, without wrapping', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('the buttons and swipes move between the slides, without wrapping', async ({ page, openApp }) => {
     await openApp();
     await openFees(page);
     const toPunjabi = page.getByRole('button', { name: 'Package 1' });
@@ -143,8 +139,7 @@ test.describe('Fees', () => {
     await expect(toPunjabi).toBeInViewport({ ratio: 1 });
   });
 
-  test('draws the Punjabi button in the shipped Gurmukhi font', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('draws the Punjabi button in the shipped Gurmukhi font', async ({ page, openApp }) => {
     await openApp();
     await openFees(page);
     await page.getByRole('button', { name: 'Package 1' }).click();
@@ -161,8 +156,7 @@ test.describe('Fees', () => {
       .toEqual(['loaded']);
   });
 
-  test('a failed or odd reply leaves pictures and buttons with empty blocks', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('a failed or odd reply leaves pictures and buttons with empty blocks', async ({ page, openApp }) => {
     for (const reply of [{ status: 500 }, { body: [1, 2] }, { body: { post_content: { html: 'x' } } }]) {
       await openApp({ scenario: { getFees: reply } });
       await openFees(page);
@@ -176,9 +170,7 @@ test.describe('Fees', () => {
   test('the back arrow closes the screen and its menu together; the side menu is on again', async ({
     page,
     openApp,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp();
     await openFees(page);
     await expect(page.locator('side-menu')).not.toHaveAttribute('enabled');

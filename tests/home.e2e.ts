@@ -28,9 +28,7 @@ test.describe('legacy home', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp();
     await openHome(page, server);
     await expect(page.locator('my-app .main-stack > .stack-view')).toHaveCount(1);
@@ -47,9 +45,7 @@ test.describe('legacy home', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     const long = `<b>Bold</b> ${'very long words '.repeat(12)}`;
     const news = [
       { ID: 1, post_title: 'First line', post_content: '' },
@@ -101,9 +97,7 @@ test.describe('legacy home', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     const origin = server.url.replace(/\/$/, '');
     const own = `${origin}/media/school.jpg`;
     const news = [
@@ -161,13 +155,7 @@ test.describe('legacy home', () => {
     await expect.poll(() => sent(server, 'getSingleNews').map((r) => r.query.news_id)).toEqual(['44']);
   });
 
-  test('no news: no ticker, no slides, the label and icons stay and do nothing', async ({
-    page,
-    openApp,
-    server,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('no news: no ticker, no slides, the label and icons stay and do nothing', async ({ page, openApp, server }) => {
     for (const getNews of [{ status: 500 }, { body: [] }, { body: { status: 'Failed' } }]) {
       await openApp();
       await openHome(page, server, { getNews });
@@ -182,13 +170,7 @@ test.describe('legacy home', () => {
     }
   });
 
-  test('ALL CHAPTERS lists every chapter; a row opens its lesson pages', async ({
-    page,
-    openApp,
-    server,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('ALL CHAPTERS lists every chapter; a row opens its lesson pages', async ({ page, openApp, server }) => {
     const chapters = [
       { id: '7', chapter_name: 'Signs <b>and</b> signals' },
       { id: 9, chapter_name: 'Parking' },
@@ -204,8 +186,7 @@ test.describe('legacy home', () => {
     await expect.poll(() => sent(server, 'getVideos').map((r) => r.query.chapter_id)).toEqual(['9']);
   });
 
-  test('a failed chapters read leaves the heading alone', async ({ page, openApp, server, pageErrors }) => {
-    void pageErrors;
+  test('a failed chapters read leaves the heading alone', async ({ page, openApp, server }) => {
     await openApp();
     await openHome(page, server, { allChapters: { status: 500 } });
     await expect.poll(() => sent(server, 'allChapters').length).toBeGreaterThan(0);
@@ -217,8 +198,7 @@ test.describe('legacy home', () => {
     ['an inactive account', { status: 0, device_id: 'd1' }],
     ['an account without a device', { status: '1', device_id: '' }],
   ] as const) {
-    test(`its own status check opens the login screen for ${label}`, async ({ page, openApp, server, pageErrors }) => {
-      void pageErrors;
+    test(`its own status check opens the login screen for ${label}`, async ({ page, openApp, server }) => {
       await openApp({ store: { usrid: '' } });
       await openHome(page, server, { checkStatus: { body: reply } });
       await expect(topScreen(page, 'main')).toHaveJSProperty('tagName', 'LOGIN-PAGE');
@@ -226,8 +206,7 @@ test.describe('legacy home', () => {
     });
   }
 
-  test('its own status check lets an active, bound account stay', async ({ page, openApp, server, pageErrors }) => {
-    void pageErrors;
+  test('its own status check lets an active, bound account stay', async ({ page, openApp, server }) => {
     const replied = page.waitForResponse(
       async (r) => r.url().includes('/api/checkStatus') && (await r.text()).includes('bound'),
     );
@@ -243,13 +222,7 @@ test.describe('legacy home', () => {
     expect(stack).toEqual(['HOME-PAGE', 'CHAPTERS-PAGE']);
   });
 
-  test('on Android with the permission held, the report carries the IMEI', async ({
-    page,
-    openApp,
-    server,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('on Android with the permission held, the report carries the IMEI', async ({ page, openApp, server }) => {
     await openApp({ simulation: { platform: 'android' } });
     await expect.poll(() => sent(server, 'updateData').length).toBe(1);
     await openHome(page, server);
@@ -267,9 +240,7 @@ test.describe('legacy home', () => {
       openApp,
       server,
       bridgeLog,
-      pageErrors,
     }) => {
-      void pageErrors;
       await openApp(simulation ? { simulation } : {});
       // The landing screen reports the fixed IMEI off Android.
       await expect.poll(() => sent(server, 'updateData').map((r) => r.query.imei)).toEqual(['12345']);

@@ -34,9 +34,7 @@ const shellFrames = (page: Page) =>
 test('a visitor sees the landing screen before the app has run, and the app takes those very nodes over', async ({
   page,
   openApp,
-  pageErrors,
 }) => {
-  void pageErrors;
   await watchShellFrames(page);
   const release = await holdAppCode(page);
   // Loading ends only with the app's code, so the page is looked at meanwhile.
@@ -75,8 +73,7 @@ test('a visitor sees the landing screen before the app has run, and the app take
 
 test.describe("a member's start never shows the landing shell", () => {
   for (const usrid of ['101', 101, '0']) {
-    test(`stored id ${JSON.stringify(usrid)}`, async ({ page, openApp, pageErrors }) => {
-      void pageErrors;
+    test(`stored id ${JSON.stringify(usrid)}`, async ({ page, openApp }) => {
       await watchShellFrames(page);
       const release = await holdAppCode(page);
       const opened = openApp({ store: { usrid } });

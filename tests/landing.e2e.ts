@@ -42,9 +42,7 @@ test('before any reply: every fixed block, no slide, no tab text, no player; the
   page,
   openApp,
   server,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openApp({ scenario: hangAll });
   const screen = landing(page);
   await expect(screen.getByRole('heading', { level: 1, name: 'Tarvo Driving' })).toBeVisible();
@@ -80,9 +78,7 @@ test('before any reply: every fixed block, no slide, no tab text, no player; the
 test('filled: the promo frame with "?rel=0" and its sandbox, both school texts, no serious accessibility finding', async ({
   page,
   openApp,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openApp();
   const screen = landing(page);
   const frame = screen.locator('iframe');
@@ -109,9 +105,7 @@ test('the news image rule: absent, null, empty, placeholder and unusable picture
   page,
   openApp,
   server,
-  pageErrors,
 }) => {
-  void pageErrors;
   const real = `${origin(server)}/uploads/2024/05/summer-course.jpg`;
   await openApp({
     scenario: {
@@ -143,8 +137,7 @@ test('the news image rule: absent, null, empty, placeholder and unusable picture
   await expect.poll(() => sent(server, 'getSingleNews').map((r) => r.rawQuery)).toEqual(['news_id=1']);
 });
 
-test('the slider: the icons do nothing at the ends, a swipe moves one slide', async ({ page, openApp, pageErrors }) => {
-  void pageErrors;
+test('the slider: the icons do nothing at the ends, a swipe moves one slide', async ({ page, openApp }) => {
   await openApp({ scenario: { getNews: { body: news(3) } } });
   await expect(slides(page)).toHaveCount(3);
   const prev = landing(page).getByRole('button', { name: 'Previous news' });
@@ -173,12 +166,7 @@ test('the slider: the icons do nothing at the ends, a swipe moves one slide', as
   await expect.poll(() => slideInView(page)).toBe(2);
 });
 
-test('the tabs: class strings after each tap, capitalised labels, one text at a time', async ({
-  page,
-  openApp,
-  pageErrors,
-}) => {
-  void pageErrors;
+test('the tabs: class strings after each tap, capitalised labels, one text at a time', async ({ page, openApp }) => {
   await openApp();
   const left = tab(page, /driving license/i);
   const right = tab(page, /our services/i);
@@ -207,9 +195,7 @@ test('the contact rows: the dialler gets the number without "+", the composer an
   page,
   openApp,
   bridgeLog,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openApp({ simulation: { platform: 'android' } });
   await landing(page).getByRole('button', { name: '+15550100123' }).click();
   await landing(page).getByRole('button', { name: 'office@tarvo-driving.example' }).click();
@@ -238,9 +224,7 @@ test('the public menu: four entries in order; its screen and the menu close toge
   page,
   openApp,
   server,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openApp();
   await expect(landing(page).locator('iframe')).toHaveCount(1);
   await expect.poll(() => sent(server, 'checkStatus').length).toBe(1);
@@ -267,13 +251,7 @@ test('the public menu: four entries in order; its screen and the menu close toge
   expect(sent(server, 'checkStatus')).toHaveLength(2);
 });
 
-test('a menu entry stops the playing promo video before its screen opens', async ({
-  page,
-  openApp,
-  server,
-  pageErrors,
-}) => {
-  void pageErrors;
+test('a menu entry stops the playing promo video before its screen opens', async ({ page, openApp, server }) => {
   await openApp();
   const promo = () => page.frames().find((f) => f.url().endsWith('/embed/tarvoPromo01?rel=0'));
   await expect.poll(() => promo() !== undefined).toBe(true);
@@ -294,13 +272,7 @@ test('a menu entry stops the playing promo video before its screen opens', async
   expect(reload).toBeLessThan(videosRead);
 });
 
-test('a login from the landing screen opens the chapter list above it', async ({
-  page,
-  openApp,
-  server,
-  pageErrors,
-}) => {
-  void pageErrors;
+test('a login from the landing screen opens the chapter list above it', async ({ page, openApp, server }) => {
   await openApp();
   await landing(page).getByRole('textbox', { name: 'Username' }).fill('student');
   await landing(page).getByLabel('Password').fill('drive123');

@@ -191,9 +191,7 @@ for (const { label, width, fontSize } of layouts) {
       test(`${name}: fits the screen, its text follows the reader's size, its targets are 44 px`, async ({
         page,
         openApp,
-        pageErrors,
       }) => {
-        void pageErrors;
         if (fontSize) {
           const cdp = await page.context().newCDPSession(page);
           await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
@@ -229,8 +227,7 @@ test.describe('a pressed control shows it, in one look', () => {
   }
   const shade = /^rgba\(0, 0, 0, 0\.14\) 0px 0px 0px \d+px inset$/;
 
-  test('public screens', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('public screens', async ({ page, openApp }) => {
     await openApp();
     const landing = page.locator('homenew-page');
     await expect(landing.locator('.carousel-slide').first()).toBeVisible();
@@ -274,8 +271,7 @@ test.describe('a pressed control shows it, in one look', () => {
     }
   });
 
-  test('member screens', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('member screens', async ({ page, openApp }) => {
     await page.clock.install();
     await openApp({ store: { usrid: '101' } });
     const chapters = page.locator('chapter-page');

@@ -66,9 +66,7 @@ test.describe('lesson players', () => {
   test('control bars span the page once it has slid in, and the video has no "⋮" button', async ({
     page,
     openApp,
-    pageErrors,
   }, testInfo) => {
-    void pageErrors;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('DOM.enable');
     await openLessonsSlowly(page, () => openApp({ store: { usrid: '101' } }), cdp);
@@ -95,8 +93,7 @@ test.describe('lesson players', () => {
     ['portrait', { width: 390, height: 844 }, 300],
     ['landscape', { width: 844, height: 390 }, 390 - 56 - 48],
   ] as const) {
-    test(`${label}: the video is ${height} px high and wholly on screen`, async ({ page, openApp, pageErrors }) => {
-      void pageErrors;
+    test(`${label}: the video is ${height} px high and wholly on screen`, async ({ page, openApp }) => {
       await page.setViewportSize(viewport);
       await page.clock.install();
       await openApp({ store: { usrid: '101' } });

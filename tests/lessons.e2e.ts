@@ -130,8 +130,7 @@ async function drag(page: Page, direction: 'left' | 'right') {
 }
 
 test.describe('pages', () => {
-  test('labels, arrows only where they lead, moves by the arrows', async ({ page, openApp, server, pageErrors }) => {
-    void pageErrors;
+  test('labels, arrows only where they lead, moves by the arrows', async ({ page, openApp, server }) => {
     await openLessons(page, openApp, undefined, { pages: 3 });
     await expect(screen(page).getByRole('heading', { name: 'CHAPTER', exact: true })).toBeVisible();
     // A page two moves away is drawn once a move brings it next to the page in view.
@@ -156,8 +155,7 @@ test.describe('pages', () => {
     expect(sent(server, 'getVideos').map((r) => r.rawQuery)).toEqual(['chapter_id=1']);
   });
 
-  test('a chapter of one lesson: "Page1" and no arrows', async ({ page, openApp, server, pageErrors }) => {
-    void pageErrors;
+  test('a chapter of one lesson: "Page1" and no arrows', async ({ page, openApp, server }) => {
     await openLessons(page, openApp, { body: [lesson(server, 1, {})] }, { pages: 1 });
     await expect(screen(page).locator('.label')).toHaveText(['Page1']);
     await expect(screen(page).locator('.page-head button')).toHaveCount(0);
@@ -167,9 +165,7 @@ test.describe('pages', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     const huge = 'long '.repeat(40_000);
     const firstLesson = {
       ...lesson(server, 1, { image: 'sign-stop.jpg' }),
@@ -244,9 +240,7 @@ test.describe('pages', () => {
     test(`${label}: no pages${blank ? ', "Blank chapter"' : ', no message'}, the back control works`, async ({
       page,
       openApp,
-      pageErrors,
     }) => {
-      void pageErrors;
       await openLessons(page, openApp, reply);
       await expect(slides(page)).toHaveCount(0);
       await expect(screen(page).getByText('Blank chapter')).toHaveCount(blank ? 1 : 0);
@@ -255,8 +249,7 @@ test.describe('pages', () => {
     });
   }
 
-  test('the demo chapter 4 reads "Blank chapter"', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('the demo chapter 4 reads "Blank chapter"', async ({ page, openApp }) => {
     await page.clock.install({ time: CLOCK_START });
     await openApp({ store: { usrid: '101' } });
     await page.locator('chapter-page').getByRole('button', { name: 'Highway driving (coming soon)' }).click();
@@ -269,9 +262,7 @@ test('a chapter of 5000 lessons: players only near the page in view, made as mov
   page,
   openApp,
   server,
-  pageErrors,
 }) => {
-  void pageErrors;
   const body = Array.from({ length: 5000 }, (_, i) => {
     const record = lesson(server, i + 1, {});
     return { ...record, video_url: `${record.video_url}?lesson=${i}`, audio_url: `${record.audio_url}?lesson=${i}` };
@@ -302,12 +293,7 @@ test('a chapter of 5000 lessons: players only near the page in view, made as mov
 });
 
 test.describe('the 5000 ms overlay', () => {
-  test('a quick reply builds the pages under the overlay, which still stays its 5000 ms', async ({
-    page,
-    openApp,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a quick reply builds the pages under the overlay, which still stays its 5000 ms', async ({ page, openApp }) => {
     await openLessons(page, openApp, undefined, { pages: 3, skipOverlay: false });
     await expect(overlay(page)).toHaveCount(1);
     await page.clock.runFor(4900);
@@ -320,9 +306,7 @@ test.describe('the 5000 ms overlay', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -344,9 +328,7 @@ test.describe('swipes and players', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     const body = [lesson(server, 1, {}), lesson(server, 2, { audio: null }), lesson(server, 3, {})];
     await openLessons(page, openApp, { body }, { pages: 3 });
     await drag(page, 'left');
@@ -373,9 +355,7 @@ test.describe('swipes and players', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     await spyOnPlayers(page);
     const body = [lesson(server, 1, {}), lesson(server, 2, { audio: null }), lesson(server, 3, {})];
     await openLessons(page, openApp, { body }, { pages: 3 });
@@ -407,9 +387,7 @@ test.describe('swipes and players', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     await spyOnPlayers(page);
     const shared = { video: 'lesson-clip-a.mp4', audio: 'narration-1.m4a' };
     const body = [lesson(server, 1, shared), lesson(server, 2, shared), lesson(server, 3, {})];
@@ -436,9 +414,7 @@ test.describe('swipes and players', () => {
     server,
     emit,
     bridgeLog,
-    pageErrors,
   }) => {
-    void pageErrors;
     await spyOnPlayers(page);
     await openLessons(page, openApp, undefined, { pages: 3, simulation: { platform: 'android' } });
     const calls = (await bridgeLog()).map((c) => c.call);

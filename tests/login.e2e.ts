@@ -55,9 +55,7 @@ async function openLogin(page: Page, openApp: (o?: OpenOptions) => Promise<void>
 test('the login screen: logo, two labelled rows and the LOGIN button over the background', async ({
   page,
   openApp,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openLogin(page, openApp);
   await expect(page.getByAltText('logo-image')).toHaveAttribute('src', 'img/LOGO.png');
   await expect(username(page)).toHaveAttribute('placeholder', 'Username');
@@ -71,13 +69,7 @@ test('the login screen: logo, two labelled rows and the LOGIN button over the ba
 });
 
 test.describe('field messages and the invalid form', () => {
-  test('an untouched form: "Invalid details", no field message, nothing sent', async ({
-    page,
-    openApp,
-    server,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('an untouched form: "Invalid details", no field message, nothing sent', async ({ page, openApp, server }) => {
     await openLogin(page, openApp);
     await loginButton(page).click();
     await expect(notice(page, 'Invalid details')).toBeVisible();
@@ -86,8 +78,7 @@ test.describe('field messages and the invalid form', () => {
     expect(sent(server, 'login')).toHaveLength(0);
   });
 
-  test('a field left empty shows "Required" once the focus has left it', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('a field left empty shows "Required" once the focus has left it', async ({ page, openApp }) => {
     await openLogin(page, openApp);
     await username(page).focus();
     await expect(page.getByText('Required')).toHaveCount(0);
@@ -97,13 +88,7 @@ test.describe('field messages and the invalid form', () => {
     await expect(page.getByText('Required')).toHaveCount(2);
   });
 
-  test('user names: every character outside letters, digits and "_" is refused', async ({
-    page,
-    openApp,
-    server,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('user names: every character outside letters, digits and "_" is refused', async ({ page, openApp, server }) => {
     await openLogin(page, openApp);
     const message = page.getByText("Username doesn't contain any space");
     for (const [value, refused] of [
@@ -128,8 +113,7 @@ test.describe('field messages and the invalid form', () => {
     await expect(message).toHaveCount(0);
   });
 
-  test('a password of blanks passes and is sent as typed', async ({ page, openApp, server, pageErrors }) => {
-    void pageErrors;
+  test('a password of blanks passes and is sent as typed', async ({ page, openApp, server }) => {
     await openLogin(page, openApp);
     await username(page).fill('student');
     await password(page).fill('   ');
@@ -167,9 +151,7 @@ test.describe('replies', () => {
   test('an accepted reply without status stores its id and pushes the chapter list above the login screen', async ({
     page,
     openApp,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openLogin(page, openApp, { store: { usrid: 'old' }, scenario: { login: { body: { id: 202 } } } });
     await username(page).fill('student');
     await password(page).fill('drive123');
@@ -191,8 +173,7 @@ test.describe('replies', () => {
     ['a body that is not JSON', { broken: '{"id":' }],
     ['an empty body', { broken: '' }],
   ] as const) {
-    test(`${label}: "Something went wrong", nothing stored`, async ({ page, openApp, pageErrors }) => {
-      void pageErrors;
+    test(`${label}: "Something went wrong", nothing stored`, async ({ page, openApp }) => {
       await openLogin(page, openApp, { scenario: { login: reply } });
       await username(page).fill('student');
       await password(page).fill('drive123');
@@ -207,7 +188,6 @@ test.describe('replies', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
     void pageErrors;
     const { release, reply } = heldReply({ status: 'Success', id: '303' });
@@ -240,9 +220,7 @@ test.describe('replies', () => {
   test('the server unreachable: "Something went wrong" and the overlay gone 2000 ms after the tap', async ({
     page,
     openApp,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openLogin(page, openApp);
     await page.route('**/api/login?*', (route) => route.abort('connectionrefused'));
     // Times taken inside the page: the tap, and the overlay leaving the document.
@@ -281,9 +259,7 @@ test.describe('the login request', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openLogin(page, openApp);
     await username(page).fill('student');
     await password(page).fill('p&s=?#+ wö %20');
@@ -308,9 +284,7 @@ test.describe('the login request', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openLogin(page, openApp, {
       simulation: { platform: 'android', uuid: 'uuid-42', model: 'Pixel 7', pushSubscriberId: 'push-77' },
     });
@@ -331,8 +305,7 @@ test.describe('the login request', () => {
     expect(await stored(page, 'usrid')).toBe('101');
   });
 
-  test('the password is never stored, logged or put in the page', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('the password is never stored, logged or put in the page', async ({ page, openApp }) => {
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
     await openLogin(page, openApp);

@@ -9,9 +9,7 @@ test.describe('the chapter list', () => {
   test('rows in the order of the reply, names as plain text, the picture in the left quarter', async ({
     page,
     openApp,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp({
       store: { usrid: '101' },
       scenario: {
@@ -49,8 +47,7 @@ test.describe('the chapter list', () => {
     ['a reply that is not a list', { body: { status: 'Failed', chapter_name: 'x' } }],
     ['a failed read', { status: 500 }],
   ] as const) {
-    test(`${label}: the title bar and no rows, the menu still opens`, async ({ page, openApp, pageErrors }) => {
-      void pageErrors;
+    test(`${label}: the title bar and no rows, the menu still opens`, async ({ page, openApp }) => {
       await openApp({ store: { usrid: '101' }, scenario: { allChapters: scenario } });
       await expect(page.locator('chapter-page').getByRole('heading', { name: 'Chapters' })).toBeVisible();
       await page.locator('chapter-page').getByRole('button', { name: 'Menu' }).click();
@@ -64,9 +61,7 @@ test.describe('the chapter list', () => {
     openApp,
     server,
     bridgeLog,
-    pageErrors,
   }) => {
-    void pageErrors;
     // Time under the test's hand, to skip the lesson screen's overlay.
     await page.clock.install();
     await openApp({ store: { usrid: '101' }, simulation: { platform: 'android' } });
@@ -91,12 +86,7 @@ test.describe('the chapter list', () => {
     expect(await chapterNames(page)).toHaveLength(5);
   });
 
-  test('2,000 chapters: every row drawn and the list scrolls to the last one', async ({
-    page,
-    openApp,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('2,000 chapters: every row drawn and the list scrolls to the last one', async ({ page, openApp }) => {
     const body = Array.from({ length: 2000 }, (_, i) => ({ id: String(i + 1), chapter_name: `Chapter ${i + 1}` }));
     await openApp({ store: { usrid: '101' }, scenario: { allChapters: { body } } });
     await expect(page.locator('chapter-page li')).toHaveCount(2000);
@@ -112,9 +102,7 @@ test.describe('the member menu', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp({ store: { usrid: '101', notiid: 'push-1', other: 'x' } });
     await expect.poll(() => chapterNames(page)).toHaveLength(5);
     await page.locator('chapter-page').getByRole('button', { name: 'Menu' }).click();
@@ -137,9 +125,7 @@ test.describe('the member menu', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp({ store: { usrid: '101' } });
     await expect.poll(() => chapterNames(page)).toHaveLength(5);
     await expect.poll(() => sent(server, 'checkStatus').length).toBe(1);
@@ -153,16 +139,14 @@ test.describe('the member menu', () => {
     await expect(page.locator('chapter-page').getByRole('heading', { name: 'Chapters' })).toBeVisible();
   });
 
-  test('Contact us opens above the menu, which stays open beneath it', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('Contact us opens above the menu, which stays open beneath it', async ({ page, openApp }) => {
     await openApp({ store: { usrid: '101' } });
     await page.locator('chapter-page').getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Contact us' }).click();
     await expect.poll(() => tagsOn(page, 'overlay')).toEqual(['popoveer-page', 'contact-page']);
   });
 
-  test('a tap on the backdrop closes the menu', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('a tap on the backdrop closes the menu', async ({ page, openApp }) => {
     await openApp({ store: { usrid: '101' } });
     await page.locator('chapter-page').getByRole('button', { name: 'Menu' }).click();
     await expect.poll(() => tagsOn(page, 'overlay')).toEqual(['popoveer-page']);

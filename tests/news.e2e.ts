@@ -14,9 +14,7 @@ async function openFirstNews(page: Page): Promise<void> {
 test('before the reply: the title bar with its arrow-only back control and nothing under it', async ({
   page,
   openApp,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openApp({ scenario: { getSingleNews: { hang: true } } });
   await openFirstNews(page);
   const back = article(page).getByRole('button', { name: 'Back' });
@@ -26,13 +24,7 @@ test('before the reply: the title bar with its arrow-only back control and nothi
   await expect(article(page).locator('main')).toBeEmpty();
 });
 
-test('the article picture: only the empty text and the placeholder are replaced', async ({
-  page,
-  openApp,
-  server,
-  pageErrors,
-}) => {
-  void pageErrors;
+test('the article picture: only the empty text and the placeholder are replaced', async ({ page, openApp, server }) => {
   const origin = server.url.replace(/\/$/, '');
   const real = `${origin}/uploads/2024/04/new-car.jpg`;
   const own = 'img/slide-img1.png';
@@ -66,9 +58,7 @@ test('title as characters, content as markup; the back control pops to the landi
   openApp,
   server,
   bridgeLog,
-  pageErrors,
 }) => {
-  void pageErrors;
   const title = '<b>Road</b> & <i>rules</i>';
   await openApp({
     simulation: { platform: 'android' },

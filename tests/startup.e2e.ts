@@ -14,8 +14,7 @@ test.describe('root choice', () => {
     ['an id', '101', 'chapter-page'],
     ['a numeric id', 101, 'chapter-page'],
   ] as const) {
-    test(`${label} gives ${root}`, async ({ page, openApp, server, pageErrors }) => {
-      void pageErrors;
+    test(`${label} gives ${root}`, async ({ page, openApp, server }) => {
       await openApp({ store: { usrid } });
       await expect.poll(() => tagOf(page, 'main')).toBe(root);
       await expect(page.locator(`my-app .main-stack > .stack-view`)).toHaveCount(1);
@@ -30,8 +29,7 @@ test.describe('root choice', () => {
 
 test.describe('platform-ready work and push registration', () => {
   for (const platform of ['android', 'ios'] as const) {
-    test(`on a simulated ${platform}`, async ({ page, openApp, bridgeLog, pageErrors }) => {
-      void pageErrors;
+    test(`on a simulated ${platform}`, async ({ page, openApp, bridgeLog }) => {
       await openApp({ simulation: { platform } });
       await expect.poll(async () => (await bridgeLog()).some((c) => c.call === 'push.endInit')).toBe(true);
       await expect.poll(async () => (await bridgeLog()).some((c) => c.call === 'statusBar.background')).toBe(true);
@@ -59,16 +57,13 @@ test.describe('platform-ready work and push registration', () => {
     page,
     openApp,
     bridgeLog,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp({ store: { notiid: 'earlier-id' }, simulation: { platform: 'android', pushSubscriberId: null } });
     await expect.poll(async () => (await bridgeLog()).some((c) => c.call === 'push.endInit')).toBe(true);
     expect(await stored(page, 'notiid')).toBe('earlier-id');
   });
 
-  test('a plain browser registers nothing and still chooses its root', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('a plain browser registers nothing and still chooses its root', async ({ page, openApp }) => {
     await openApp();
     await expect.poll(() => tagOf(page, 'main')).toBe('homenew-page');
     expect(await storedKeys(page)).not.toContain('notiid');
@@ -76,8 +71,7 @@ test.describe('platform-ready work and push registration', () => {
 });
 
 test.describe('network notices', () => {
-  test('each loss and return shows its notice for 3000 ms', async ({ page, openApp, emit, pageErrors }) => {
-    void pageErrors;
+  test('each loss and return shows its notice for 3000 ms', async ({ page, openApp, emit }) => {
     await openApp({ simulation: { platform: 'android' } });
     await expect.poll(() => tagOf(page, 'main')).toBe('homenew-page');
     const notices = page.locator('.notice');
@@ -91,8 +85,7 @@ test.describe('network notices', () => {
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
   });
 
-  test('a plain browser shows none', async ({ page, context, openApp, pageErrors }) => {
-    void pageErrors;
+  test('a plain browser shows none', async ({ page, context, openApp }) => {
     await openApp();
     await expect.poll(() => tagOf(page, 'main')).toBe('homenew-page');
     // The page's own record of the browser's connection events, which the app would turn into notices.
@@ -117,8 +110,7 @@ test.describe('network notices', () => {
 
 test.describe('hardware back button', () => {
   for (const platform of ['android', 'ios'] as const) {
-    test(`on ${platform}`, async ({ page, openApp, emit, bridgeLog, pageErrors }) => {
-      void pageErrors;
+    test(`on ${platform}`, async ({ page, openApp, emit, bridgeLog }) => {
       await openApp({ store: { usrid: '101' }, simulation: { platform } });
       await expect.poll(() => tagOf(page, 'main')).toBe('chapter-page');
       await emit('backbutton');
@@ -154,8 +146,7 @@ test.describe('status guard', () => {
   ];
 
   for (const body of opens) {
-    test(`pushes the login screen for ${JSON.stringify(body)}`, async ({ page, openApp, server, pageErrors }) => {
-      void pageErrors;
+    test(`pushes the login screen for ${JSON.stringify(body)}`, async ({ page, openApp, server }) => {
       await openApp({ store: { usrid: '101' }, scenario: { checkStatus: { body } } });
       await expect.poll(() => tagOf(page, 'main')).toBe('login-page');
       expect(sent(server, 'checkStatus')[0]?.rawQuery).toBe('user_id=101');
@@ -164,8 +155,7 @@ test.describe('status guard', () => {
   }
 
   for (const body of stays) {
-    test(`leaves the screen for ${JSON.stringify(body)}`, async ({ page, openApp, pageErrors }) => {
-      void pageErrors;
+    test(`leaves the screen for ${JSON.stringify(body)}`, async ({ page, openApp }) => {
       const answered = page.waitForResponse(/checkStatus/);
       await openApp({ store: { usrid: '101' }, scenario: { checkStatus: { body } } });
       await answered;
@@ -175,13 +165,7 @@ test.describe('status guard', () => {
     });
   }
 
-  test('sends "null" with no stored id and an empty value after a logout', async ({
-    openApp,
-    server,
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('sends "null" with no stored id and an empty value after a logout', async ({ openApp, server, page }) => {
     await openApp();
     await expect.poll(() => sent(server, 'checkStatus').length).toBe(1);
     expect(sent(server, 'checkStatus')[0]?.rawQuery).toBe('user_id=null');

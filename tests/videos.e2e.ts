@@ -26,9 +26,7 @@ const manyVideos = (n: number) =>
 test('the player starts with the plain address; a row plays with "?rel=0" and the list rows read as given', async ({
   page,
   openApp,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openVideos(page, openApp);
   await expect(videos(page).getByRole('heading', { name: /videos/i })).toHaveCSS('text-transform', 'uppercase');
   await expect(player(page)).toHaveAttribute('src', /\/embed\/tarvoPromo01$/);
@@ -54,8 +52,7 @@ test('the player starts with the plain address; a row plays with "?rel=0" and th
   await expect(player(page)).toHaveAttribute('src', /\/embed\/tarvoPromo02\?rel=0$/);
 });
 
-test('a tap on a row far down the list brings the player back into view', async ({ page, openApp, pageErrors }) => {
-  void pageErrors;
+test('a tap on a row far down the list brings the player back into view', async ({ page, openApp }) => {
   await openVideos(page, openApp, { scenario: { getMultipleVideo: { body: manyVideos(30) } } });
   await expect(rows(page)).toHaveCount(30);
   const content = videos(page).locator('main');
@@ -71,9 +68,7 @@ test('a late promo reply replaces the chosen row; an empty list leaves the promo
   page,
   openApp,
   server,
-  pageErrors,
 }) => {
-  void pageErrors;
   let release = () => {};
   const gate = new Promise<void>((resolve) => {
     release = resolve;
@@ -101,8 +96,7 @@ test('a late promo reply replaces the chosen row; an empty list leaves the promo
   await expect(rows(page)).toHaveCount(0);
 });
 
-test('ids outside the strict pattern give no player address', async ({ page, openApp, server, pageErrors }) => {
-  void pageErrors;
+test('ids outside the strict pattern give no player address', async ({ page, openApp, server }) => {
   await openVideos(page, openApp, {
     scenario: {
       getSingleVideo: { body: { video_id: '..', title: 'x', author: 'y', img_url: '' } },
@@ -132,9 +126,7 @@ test('the back arrow closes the screen and the menu; leaving stops both players;
   openApp,
   server,
   bridgeLog,
-  pageErrors,
 }) => {
-  void pageErrors;
   await openVideos(page, openApp, { simulation: { platform: 'android' } });
   const orientation = async () =>
     (await bridgeLog()).filter((c) => c.call.startsWith('orientation.')).map((c) => c.call);

@@ -1,16 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { type DemoServer, type Scenario, startDemoServer } from '../../demo-server/server.mjs';
+import type { DeviceSimulation, PlatformEvent } from '../../src/platform/bridge';
 
 export { expect };
 
-export interface Simulation {
-  platform: 'android' | 'ios';
-  uuid?: string;
-  model?: string;
-  imei?: string | null;
-  phoneState?: 'held' | 'grant' | 'refuse' | 'unavailable';
-  pushSubscriberId?: string | null;
-}
+/** What a test sets up; the app fills in the rest. */
+export type Simulation = Omit<DeviceSimulation, 'log' | 'emit'>;
 
 export interface OpenOptions {
   /** Values to seed in the store, as JSON values (undefined leaves the key out). */
@@ -22,10 +17,7 @@ export interface OpenOptions {
   mapsDouble?: boolean;
 }
 
-export interface LoggedCall {
-  call: string;
-  args: unknown[];
-}
+export type LoggedCall = NonNullable<DeviceSimulation['log']>[number];
 
 type Fixtures = {
   server: DemoServer;
@@ -34,8 +26,8 @@ type Fixtures = {
   /** The calls the app made on the simulated bridge so far. */
   bridgeLog: () => Promise<LoggedCall[]>;
   /** Fires a platform event on the simulated bridge. */
-  emit: (event: 'offline' | 'online' | 'pause' | 'resume' | 'backbutton') => Promise<void>;
-  /** Errors that reached the page or its console; each test ends by expecting none. */
+  emit: (event: PlatformEvent) => Promise<void>;
+  /** Errors that reached the page or its console; every test ends by expecting none. */
   pageErrors: string[];
 };
 
@@ -55,17 +47,19 @@ export const test = base.extend<Fixtures, { workerServer: DemoServer }>({
     await use(workerServer);
     workerServer.setScenario({});
   },
-  pageErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => {
-      if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(`console: ${m.text()}`);
-    });
-    await use(errors);
-    expect(errors, 'errors reached the page').toEqual([]);
-  },
-  openApp: async ({ page, server, pageErrors }, use) => {
-    void pageErrors;
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(`console: ${m.text()}`);
+      });
+      await use(errors);
+      expect(errors, 'errors reached the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  openApp: async ({ page, server }, use) => {
     await use(async (options = {}) => {
       if (options.scenario) server.setScenario(options.scenario);
       await page.addInitScript(
@@ -79,7 +73,7 @@ export const test = base.extend<Fixtures, { workerServer: DemoServer }>({
               if (value !== undefined) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
             }
           }
-          if (simulation) (window as unknown as { deviceSimulation: unknown }).deviceSimulation = { ...simulation };
+          if (simulation) window.deviceSimulation = { ...simulation };
           if (mapsDouble) (window as unknown as { mapsDouble: unknown }).mapsDouble = { calls: [] };
         },
         { store: options.store, simulation: options.simulation, mapsDouble: options.mapsDouble },
@@ -88,18 +82,11 @@ export const test = base.extend<Fixtures, { workerServer: DemoServer }>({
     });
   },
   bridgeLog: async ({ page }, use) => {
-    await use(() =>
-      page.evaluate(() =>
-        ((window as unknown as { deviceSimulation?: { log?: LoggedCall[] } }).deviceSimulation?.log ?? []).slice(),
-      ),
-    );
+    await use(() => page.evaluate(() => (window.deviceSimulation?.log ?? []).slice()));
   },
   emit: async ({ page }, use) => {
     await use(async (event) => {
-      await page.evaluate(
-        (e) => (window as unknown as { deviceSimulation: { emit(e: string): void } }).deviceSimulation.emit(e),
-        event,
-      );
+      await page.evaluate((e) => window.deviceSimulation!.emit!(e), event);
     });
   },
 });
