@@ -129,9 +129,7 @@ test.describe('replies', () => {
   test("a refusal shows the server's msg, keeps the user name, clears the password and stores nothing", async ({
     page,
     openApp,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openLogin(page, openApp, {
       scenario: { login: { body: { status: 'Failed', msg: '<i>Account</i> locked' } } },
     });
@@ -189,7 +187,6 @@ test.describe('replies', () => {
     openApp,
     server,
   }) => {
-    void pageErrors;
     const { release, reply } = heldReply({ status: 'Success', id: '303' });
     await page.clock.install({ time: CLOCK_START });
     await openLogin(page, openApp, { scenario: { login: reply } });
@@ -328,9 +325,7 @@ test.describe('one attempt at a time', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     await page.clock.install({ time: CLOCK_START });
     await openLogin(page, openApp);
     await username(page).fill('student');
@@ -361,9 +356,7 @@ test.describe('one attempt at a time', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     const { release, reply } = heldReply({ status: 'Success', id: '303' });
     await page.clock.install({ time: CLOCK_START });
     await openLogin(page, openApp, { scenario: { login: reply } });
@@ -385,13 +378,7 @@ test.describe('one attempt at a time', () => {
     expect(sent(server, 'login')).toHaveLength(1);
   });
 
-  test('Enter in either field logs in as LOGIN does, under the same rules', async ({
-    page,
-    openApp,
-    server,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('Enter in either field logs in as LOGIN does, under the same rules', async ({ page, openApp, server }) => {
     await openLogin(page, openApp);
     await username(page).press('Enter');
     await expect(notice(page, 'Invalid details')).toBeVisible();

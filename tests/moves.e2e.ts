@@ -44,8 +44,7 @@ async function moveTime(page: Page, screen: Locator, control: Locator): Promise<
   });
 }
 
-test('moves take their time: a lesson page 300 ms, a news slide 1500 ms', async ({ page, openApp, pageErrors }) => {
-  void pageErrors;
+test('moves take their time: a lesson page 300 ms, a news slide 1500 ms', async ({ page, openApp }) => {
   // A frame late at most, as the carousel catches up with the clock on the next frame.
   const within = (ms: number, target: number) => {
     expect(ms).toBeGreaterThanOrEqual(target - 25);

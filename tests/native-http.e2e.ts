@@ -30,9 +30,7 @@ test.describe('the server requests on a phone go through the native HTTP layer',
       page,
       openApp,
       server,
-      pageErrors,
     }) => {
-      void pageErrors;
       // Any password is accepted here: the point is what reaches the server.
       await openApp({ simulation, scenario: { login: { body: { id: '101' } } } });
       await expect(landing(page)).toBeVisible();
@@ -59,8 +57,7 @@ test.describe('the server requests on a phone go through the native HTTP layer',
     });
   }
 
-  test('in a plain browser nothing goes through a native layer', async ({ page, openApp, server, pageErrors }) => {
-    void pageErrors;
+  test('in a plain browser nothing goes through a native layer', async ({ page, openApp, server }) => {
     await openApp();
     await login(page, 'drive123');
     await expect.poll(() => topTag(page)).toBe('chapter-page');
@@ -82,9 +79,7 @@ test.describe('a native reply is judged as a browser reply is', () => {
       test(`${simulation?.platform ?? 'browser'}: ${label} is ${outcome === 'accepted' ? 'an accepted login' : 'a failure'}`, async ({
         page,
         openApp,
-        pageErrors,
       }) => {
-        void pageErrors;
         await openApp({ ...(simulation ? { simulation } : {}), scenario: { login: reply } });
         await expect(landing(page)).toBeVisible();
         await login(page, 'drive123');

@@ -59,9 +59,7 @@ test.describe('links in server text', () => {
     page,
     openApp,
     server,
-    pageErrors,
   }) => {
-    void pageErrors;
     await openApp({
       scenario: { aboutUs: { body: { post_content: `${LINK_HTML}<a href="${SENTINEL}">sentinel</a>` } } },
     });
@@ -90,9 +88,7 @@ test.describe('links in server text', () => {
     page,
     openApp,
     bridgeLog,
-    pageErrors,
   }) => {
-    void pageErrors;
     const content = `${LINK_HTML}<p><a href="mailto:office@tarvo.example?subject=Lessons">v-mail</a> <a href="tel:+15550100123">v-tel</a></p>`;
     await openApp({
       simulation: { platform: 'android' },
@@ -125,9 +121,7 @@ test.describe('links in server text', () => {
     openApp,
     server,
     bridgeLog,
-    pageErrors,
   }) => {
-    void pageErrors;
     const news: Scenario = {
       getNews: {
         body: [
@@ -160,9 +154,7 @@ test.describe('links in server text', () => {
 test('addresses: links only to http(s), mail and phone; pictures and media only http(s) or the app\u2019s own', async ({
   page,
   openApp,
-  pageErrors,
 }) => {
-  void pageErrors;
   await page.route('https://pictures.example/**', (route) => route.abort());
   const gif = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
   const content = [
@@ -206,8 +198,7 @@ test('addresses: links only to http(s), mail and phone; pictures and media only 
 });
 
 test.describe('server text keeps only the classes the school writes with', () => {
-  test('no title bar of the app inside the about text', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('no title bar of the app inside the about text', async ({ page, openApp }) => {
     const content = '<div class="title-bar"><h1>Second bar</h1></div><p class="p-10 title-bar note-x">kept p-10</p>';
     await openApp({ scenario: { aboutUs: { body: { post_content: content } } } });
     const rich = page.locator('homenew-page .rich').first();
@@ -217,8 +208,7 @@ test.describe('server text keeps only the classes the school writes with', () =>
     await expect(rich.getByText('kept p-10')).toHaveAttribute('class', 'p-10');
   });
 
-  test('on Fees no copy of the Package button; the Fees classes still apply', async ({ page, openApp, pageErrors }) => {
-    void pageErrors;
+  test('on Fees no copy of the Package button; the Fees classes still apply', async ({ page, openApp }) => {
     const content =
       '<p><a class="package" href="https://school.example/p1">Package 1</a></p><div class="package-2"><p>Punjabi only</p></div><p class="note">Never</p>';
     await openApp({ scenario: { getFees: { body: { post_content: content } } } });
@@ -238,9 +228,7 @@ test.describe('server text keeps only the classes the school writes with', () =>
 test("a player page on the app's own origin reaches neither the app's store nor its page", async ({
   page,
   openApp,
-  pageErrors,
 }) => {
-  void pageErrors;
   const hostilePlayer = `<!doctype html><title>player</title><script>
     let store, app;
     try { store = localStorage.getItem('CapacitorStorage.notiid'); } catch { store = 'blocked'; }
