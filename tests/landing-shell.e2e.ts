@@ -71,6 +71,31 @@ test('a visitor sees the landing screen before the app has run, and the app take
   expect((await shellFrames(page)).some(Boolean)).toBe(true);
 });
 
+test('what a visitor types into the shell before the app has run stays in the form, and logs in', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const release = await holdAppCode(page);
+  const opened = openApp();
+  const shell = page.locator('#landing-shell');
+  await shell.getByRole('textbox', { name: 'Username' }).fill('student');
+  await shell.getByLabel('Password').fill('drive123');
+
+  release();
+  await opened;
+  const landing = page.locator('homenew-page');
+  await expect(shell).toHaveCount(0);
+  await expect(landing.getByRole('textbox', { name: 'Username' })).toHaveValue('student');
+  await expect(landing.getByLabel('Password')).toHaveValue('drive123');
+  await landing.getByRole('button', { name: 'LOGIN' }).click();
+  await expect.poll(() => server.requests.filter((r) => r.endpoint === 'login').length).toBe(1);
+  expect(server.requests.find((r) => r.endpoint === 'login')?.query).toMatchObject({
+    username: 'student',
+    password: 'drive123',
+  });
+});
+
 test.describe("a member's start never shows the landing shell", () => {
   for (const usrid of ['101', 101, '0']) {
     test(`stored id ${JSON.stringify(usrid)}`, async ({ page, openApp }) => {

@@ -15,7 +15,7 @@ import { newsPicture } from '../news-picture.js';
 import { newsSlider } from '../shared/news-slider.js';
 import { embedAddress, playerFrame } from '../shared/player-frame.js';
 import { homenewStyles } from './homenew.styles.js';
-import { takeLandingShell } from './landing-shell.js';
+import { type ShellTyping, takeLandingShell } from './landing-shell.js';
 import { PopoverPage } from './popover.js';
 
 // The slides show without the carousel. It is set up once the screen is idle, so its code and its
@@ -123,7 +123,9 @@ export class HomenewPage extends GuardedScreen {
 
   protected override createRenderRoot() {
     const root = super.createRenderRoot() as ShadowRoot;
-    this.fromShell = takeLandingShell(root);
+    const typed: ShellTyping = new Map();
+    this.fromShell = takeLandingShell(root, typed);
+    if (this.loginform) this.loginform.takeTyping(typed);
     return root;
   }
 

@@ -20,11 +20,14 @@ export function dropLandingShell(): void {
   document.getElementById(SHELL_ID)?.remove();
 }
 
+/** What a visitor typed into the shell's fields before the app took it over, by field name. */
+export type ShellTyping = Map<string, string>;
+
 /**
  * Moves the shell's content into a screen's own shadow root and removes the shell. False when there
  * is no shell to take (it was taken or dropped, or the browser drew no declarative shadow root).
  */
-export function takeLandingShell(into: ShadowRoot): boolean {
+export function takeLandingShell(into: ShadowRoot, typed: ShellTyping = new Map()): boolean {
   const host = document.getElementById(SHELL_ID);
   const from = host?.shadowRoot;
   host?.remove();
@@ -33,6 +36,11 @@ export function takeLandingShell(into: ShadowRoot): boolean {
   for (const style of from.querySelectorAll(':scope > style')) style.remove();
   for (const stand of from.querySelectorAll('*')) {
     if (!stand.localName.endsWith(SHELL_SUFFIX)) continue;
+    // A visitor may already have typed into the shell's fields; the fresh component gets it back.
+    for (const input of stand.shadowRoot?.querySelectorAll('input[name]') ?? []) {
+      const { name, value } = input as HTMLInputElement;
+      if (value !== '') typed.set(name, value);
+    }
     const fresh = document.createElement(stand.localName.slice(0, -SHELL_SUFFIX.length));
     for (const { name, value } of stand.attributes) if (name !== 'defer-hydration') fresh.setAttribute(name, value);
     stand.replaceWith(fresh);

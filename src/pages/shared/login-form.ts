@@ -89,6 +89,17 @@ export class LoginFormModel {
     });
   }
 
+  /** Takes over what was typed into fields of the same names before this form existed. */
+  takeTyping(typed: ReadonlyMap<string, string>): void {
+    for (const name of ['username', 'password'] as const) {
+      const value = typed.get(name);
+      if (value === undefined) continue;
+      const field = this.loginForm.fields[name];
+      field.value = value;
+      field.edited = true;
+    }
+  }
+
   login(username: string, password: string): void {
     const { host } = this;
     if (this.pending) return;
