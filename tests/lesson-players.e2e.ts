@@ -83,7 +83,8 @@ test.describe('lesson players', () => {
 
     // A page that was off screen while it was built: its bar too is the page's width, without "⋮".
     await slides(page).first().getByRole('button', { name: 'Next page' }).click();
-    await expect(slides(page).nth(1)).toBeInViewport({ ratio: 1 });
+    // The carousel may come to rest a few hundredths of a pixel short of the page's edge.
+    await expect(slides(page).nth(1)).toBeInViewport({ ratio: 0.99 });
     const second = await controlBar(cdp, 1, 'video');
     expect(second.panel).toEqual(second.player);
     expect(second.overflow).toBeNull();
