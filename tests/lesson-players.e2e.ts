@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from './support/app';
+import { carouselAtRest, expect, test } from './support/app';
 
 const screen = (page: Page) => page.locator('chapters-page');
 const slides = (page: Page) => screen(page).locator('.carousel-slide');
@@ -85,6 +85,7 @@ test.describe('lesson players', () => {
     await slides(page).first().getByRole('button', { name: 'Next page' }).click();
     // The carousel may come to rest a few hundredths of a pixel short of the page's edge.
     await expect(slides(page).nth(1)).toBeInViewport({ ratio: 0.99 });
+    await carouselAtRest(screen(page));
     const second = await controlBar(cdp, 1, 'video');
     expect(second.panel).toEqual(second.player);
     expect(second.overflow).toBeNull();

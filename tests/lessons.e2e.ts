@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer, ScenarioEntry } from '../demo-server/server.mjs';
-import { expect, type OpenOptions, type Simulation, sent, test } from './support/app';
+import { carouselAtRest, expect, type OpenOptions, type Simulation, sent, test } from './support/app';
 
 type Open = (options?: OpenOptions) => Promise<void>;
 
@@ -56,22 +56,16 @@ const mediaCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { mediaCalls: MediaCall[] }).mediaCalls.splice(0));
 
 /** The label of the page in view, read once the pages have stood still for three frames. */
-const pageInView = (page: Page) =>
-  screen(page).evaluate(async (el) => {
-    const track = el.shadowRoot!.querySelector('.carousel-track')!;
-    let last = '';
-    for (let still = 0; still < 3; ) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const now = getComputedStyle(track).transform;
-      still = now === last ? still + 1 : 0;
-      last = now;
-    }
+async function pageInView(page: Page): Promise<string> {
+  await carouselAtRest(screen(page));
+  return screen(page).evaluate((el) => {
     const viewport = el.shadowRoot!.querySelector('.carousel')!.getBoundingClientRect();
     const inView = [...el.shadowRoot!.querySelectorAll('.carousel-slide')].filter(
       (s) => Math.abs(s.getBoundingClientRect().left - viewport.left) < 2,
     );
     return inView.map((s) => s.querySelector('.label')?.textContent).join(',');
   });
+}
 
 /** Runs a player of a page for real, as a tap on its play control would. */
 const playOn = (page: Page, index: number, tag: 'video' | 'audio') =>

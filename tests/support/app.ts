@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type DemoServer, type Scenario, startDemoServer } from '../../demo-server/server.mjs';
 import type { DeviceSimulation, PlatformEvent } from '../../src/platform/bridge';
 
@@ -125,4 +125,18 @@ export async function swipeFromLeftEdge(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(220, 400, { steps: 8 });
   await page.mouse.up();
+}
+
+/** Resolves once the carousel track in `screen`'s shadow root has stood still for three frames. */
+export function carouselAtRest(screen: Locator): Promise<void> {
+  return screen.evaluate(async (el) => {
+    const track = el.shadowRoot!.querySelector('.carousel-track')!;
+    let last = '';
+    for (let still = 0; still < 3; ) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = getComputedStyle(track).transform;
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
 }
