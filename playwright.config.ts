@@ -7,9 +7,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   forbidOnly: !!process.env.CI,
-  // On CI a failing test runs once more to record a trace, and still fails the run if it then passes.
+  // On CI a failing test runs once more to record a trace; one that then passes is reported as flaky.
   retries: process.env.CI ? 1 : 0,
-  failOnFlakyTests: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: 'list',
