@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitor from './capacitor.config.ts';
+import { minifyCssLiterals } from './scripts/css-literals.ts';
 import { releaseProblems } from './scripts/release-settings.ts';
 
 // Build-time settings: only these names reach the bundle, and an unset one compiles to the demo default.
@@ -120,6 +121,17 @@ const inlineScriptLast = (): Plugin => ({
   },
 });
 
+/** The components' styles ship without their indentation and comments (scripts/css-literals.ts). */
+const cssLiterals = (): Plugin => ({
+  name: 'css-literals',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/\/src\/.*\.ts$/.test(id)) return undefined;
+    const code2 = minifyCssLiterals(code);
+    return code2 === undefined ? undefined : { code: code2, map: null };
+  },
+});
+
 /**
  * `vite build --mode release` (npm run build:release) also reads .env.release and refuses to
  * build while a setting is missing or still the demo's; every other build keeps the demo defaults.
@@ -190,7 +202,7 @@ export default defineConfig(({ mode }) => {
     SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')]),
   );
   return {
-    plugins: [landingShell(define), csp(env), compileHints(), inlineScriptLast(), inlineStylesheet()],
+    plugins: [cssLiterals(), landingShell(define), csp(env), compileHints(), inlineScriptLast(), inlineStylesheet()],
     base: './',
     define,
     build: {

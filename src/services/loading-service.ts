@@ -1,9 +1,44 @@
-import { type LoadingLook, LoadingOverlay } from '../framework/loading.js';
+import type { LoadingLook, LoadingOverlay } from '../framework/loading.js';
 import type { PlatformName } from '../platform/index.js';
 
 export interface Overlay {
   present(): void;
   dismiss(): void;
+}
+
+let overlayClass: typeof LoadingOverlay | undefined;
+
+/**
+ * Loads the overlay's code, which the landing screen's first fill does without: it comes with the
+ * first service made. An overlay asked for before it is in shows as soon as it is.
+ */
+export function loadOverlays(): Promise<unknown> {
+  return import('../framework/loading.js').then((m) => {
+    overlayClass = m.LoadingOverlay;
+  });
+}
+
+function overlay(look: LoadingLook): Overlay {
+  if (overlayClass) return new overlayClass(look);
+  let made: Overlay | undefined;
+  let wanted = false;
+  loadOverlays().then(
+    () => {
+      made = overlayClass ? new overlayClass(look) : undefined;
+      if (wanted) made?.present();
+    },
+    () => {},
+  );
+  return {
+    present: () => {
+      wanted = true;
+      made?.present();
+    },
+    dismiss: () => {
+      wanted = false;
+      made?.dismiss();
+    },
+  };
 }
 
 export class LoadingService {
@@ -14,8 +49,11 @@ export class LoadingService {
 
   constructor(
     private readonly platform: PlatformName,
-    private readonly create: (look: LoadingLook) => Overlay = (look) => new LoadingOverlay(look),
-  ) {}
+    private readonly create: (look: LoadingLook) => Overlay = overlay,
+  ) {
+    // Its code is there by the time a screen's first tap asks for an overlay.
+    if (create === overlay) loadOverlays().catch(() => {});
+  }
 
   show(): void {
     this.loading = this.create(this.platform === 'ios' ? 'box' : 'transparent');

@@ -6,6 +6,7 @@ import { showNotice } from '../../framework/notice.js';
 import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
 import { app, reportDevice, services } from '../../services/context.js';
+import type { LoadingService } from '../../services/loading-service.js';
 import type { NewsItem } from '../../services/replies.js';
 import { newsPlaceholder } from '../../services/settings.js';
 import { LoginFormModel } from '../shared/login-form.js';
@@ -16,7 +17,7 @@ import { newsSlider } from '../shared/news-slider.js';
 import { embedAddress, playerFrame } from '../shared/player-frame.js';
 import { homenewStyles } from './homenew.styles.js';
 import { type ShellTyping, takeLandingShell } from './landing-shell.js';
-import { PopoverPage } from './popover.js';
+import { PopoverPage } from './popover.lazy.js';
 
 // The slides show without the carousel. It is set up once the screen is idle, so its code and its
 // measuring of the layout stay off the way to the first full screen.
@@ -41,7 +42,12 @@ export class HomenewPage extends GuardedScreen {
   @state() servicetst = 'right-tab service';
   @state() loginform: LoginFormModel | undefined;
 
-  readonly loading = services.loading();
+  // Made on first use, once the screen has settled: making one loads the overlay's code.
+  private madeLoading: LoadingService | undefined;
+  get loading(): LoadingService {
+    this.madeLoading ??= services.loading();
+    return this.madeLoading;
+  }
   readonly device = services.device();
 
   readonly dialler = services.dialler();
@@ -55,6 +61,7 @@ export class HomenewPage extends GuardedScreen {
     ),
   );
   private fromShell = false;
+  private menuWarmed = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -149,6 +156,13 @@ export class HomenewPage extends GuardedScreen {
     if (!changed.has('newsdata')) return;
     if (this.slides.carousel) this.slides.carousel.update();
     else if (this.newsdata.length > 0) this.slides.start(afterFirstPaint);
+    if (!this.menuWarmed) {
+      this.menuWarmed = true;
+      afterFirstPaint(() => {
+        PopoverPage.lazy().catch(() => {});
+        void this.loading;
+      });
+    }
   }
 
   private renderSlide(item: NewsItem, placeholder: string) {
