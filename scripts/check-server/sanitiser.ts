@@ -1,7 +1,7 @@
 // What the app's own sanitiser takes out of a school text, counted by kind.
 import './node-window.js';
 import DOMPurify from 'dompurify';
-import { sanitize } from '../../src/framework/rich-text.js';
+import { FORM_TAGS, FRAME_TAGS, sanitize } from '../../src/framework/rich-text.js';
 
 export interface Removed {
   scripts: number;
@@ -17,22 +17,8 @@ interface Purifier {
   removed: ({ element: Element } | { attribute: Attr | null; from: Element })[];
 }
 
-const FORM_TAGS = new Set([
-  'form',
-  'input',
-  'button',
-  'select',
-  'option',
-  'optgroup',
-  'textarea',
-  'label',
-  'fieldset',
-  'legend',
-  'datalist',
-  'output',
-  'dialog',
-]);
-const FRAME_TAGS = new Set(['iframe', 'frame', 'frameset', 'object', 'embed']);
+const FORMS = new Set(FORM_TAGS);
+const FRAMES = new Set(FRAME_TAGS);
 const ADDRESS_ATTRS = new Set(['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'poster', 'background']);
 
 const memo = new Map<string, Removed>();
@@ -54,8 +40,8 @@ export function removedBySanitiser(html: string): Removed {
       const tag = entry.element.nodeName.toLowerCase();
       if (tag === 'script') counts.scripts++;
       else if (tag === 'style' || tag === 'link') counts.styles++;
-      else if (FORM_TAGS.has(tag)) counts.forms++;
-      else if (FRAME_TAGS.has(tag)) counts.frames++;
+      else if (FORMS.has(tag)) counts.forms++;
+      else if (FRAMES.has(tag)) counts.frames++;
       // Text and comments that DOMPurify drops are not worth a word.
       else if (entry.element.nodeType === 1) counts.other++;
     } else {

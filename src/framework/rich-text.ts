@@ -3,6 +3,26 @@ import { nothing } from 'lit';
 import { type ChildPart, Directive, directive, type PartInfo, PartType } from 'lit/directive.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 
+/** Form elements: server text may not collect input or post anywhere. */
+export const FORM_TAGS: readonly string[] = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'label',
+  'fieldset',
+  'legend',
+  'datalist',
+  'output',
+  'dialog',
+];
+
+/** Elements that embed another document or plugin. */
+export const FRAME_TAGS: readonly string[] = ['iframe', 'frame', 'frameset', 'object', 'embed'];
+
 /**
  * The one setting for server HTML. DOMPurify's defaults would still let a form post to another
  * host and a style attribute lay an overlay over the whole screen.
@@ -16,24 +36,8 @@ const SETTING = {
     'base',
     'template',
     'noscript',
-    'iframe',
-    'frame',
-    'frameset',
-    'object',
-    'embed',
-    'form',
-    'input',
-    'button',
-    'select',
-    'option',
-    'optgroup',
-    'textarea',
-    'label',
-    'fieldset',
-    'legend',
-    'datalist',
-    'output',
-    'dialog',
+    ...FRAME_TAGS,
+    ...FORM_TAGS,
     // Shadow DOM pieces: a slot in a screen's shadow root would pull in content from outside it.
     'slot',
     'shadow',
