@@ -266,6 +266,20 @@ function filledProbe(kind) {
   requestAnimationFrame(check);
 }
 
+/** A fresh page as the bench's phone: 390x844 at 3x, touch, the CPU slowed four times. */
+async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
 /** Cold starts of the project's build until its first screen is filled, median of the runs. */
 async function coldStarts(kind, url, seed) {
   const { chromium } = await import('playwright');
@@ -274,15 +288,7 @@ async function coldStarts(kind, url, seed) {
     for (let attempt = 1; attempt <= 2; attempt++) {
       const browser = await chromium.launch({ executablePath: chromiumPath });
       try {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 3,
-          isMobile: true,
-          hasTouch: true,
-        });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const page = await phonePage(browser);
         if (seed) await page.addInitScript(seed);
         await page.addInitScript(filledProbe, kind);
         await page.goto(url, { waitUntil: 'commit' });
@@ -421,15 +427,7 @@ async function drawTimes() {
       for (let r = 0; r < runs; r++) {
         const browser = await chromium.launch({ executablePath: chromiumPath });
         try {
-          const context = await browser.newContext({
-            viewport: { width: 390, height: 844 },
-            deviceScaleFactor: 3,
-            isMobile: true,
-            hasTouch: true,
-          });
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          const page = await phonePage(browser);
           const { host, selector, count, endpoint } = c;
           await page.addInitScript(drawProbe, { host, selector, count, endpoint });
           await page.goto(server.url);
