@@ -151,7 +151,7 @@ function settingsFor(mode: string): Record<string, string | undefined> {
 
 /**
  * The landing screen as it stands before any reply, drawn into the page at build time from the
- * screen's own render and styles (src/pages/homenew/landing-shell.ts tells how the app takes it over).
+ * screen's own render and styles (src/pages/homenew/landing-shell.ts tells how the app takes its place).
  */
 const landingShell = (define: Record<string, string>): Plugin => ({
   name: 'landing-shell',

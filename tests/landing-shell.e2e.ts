@@ -31,44 +31,82 @@ async function watchShellFrames(page: Page): Promise<void> {
 const shellFrames = (page: Page) =>
   page.evaluate(() => (window as unknown as { shellFrames: boolean[] }).shellFrames.slice());
 
-test('a visitor sees the landing screen before the app has run, and the app takes those very nodes over', async ({
+/** From the first frame on, notes in every frame what the app's landing screen shows, once it is visible. */
+async function watchScreenFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { slides: number; about: boolean; video: boolean }[] = [];
+    (window as unknown as { screenFrames: typeof seen }).screenFrames = seen;
+    const frame = () => {
+      const screen = document.querySelector('my-app')?.shadowRoot?.querySelector('homenew-page');
+      if (screen?.checkVisibility()) {
+        const root = screen.shadowRoot!;
+        seen.push({
+          slides: root.querySelectorAll('.carousel-slide').length,
+          about: (root.querySelector('#panel-driving')?.textContent ?? '').trim() !== '',
+          video: !!root.querySelector('iframe'),
+        });
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const screenFrames = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { screenFrames: { slides: number; about: boolean; video: boolean }[] }).screenFrames.slice(),
+  );
+
+test('a visitor sees the landing screen before the app has run, and the app draws it once, whole, in its place', async ({
   page,
   openApp,
+  server,
 }) => {
   await watchShellFrames(page);
+  await watchScreenFrames(page);
   const release = await holdAppCode(page);
-  // Loading ends only with the app's code, so the page is looked at meanwhile.
-  const opened = openApp({ scenario: { getNews: { delayMs: 300 } } });
+  // Loading ends only with the app's code, so the page is looked at meanwhile. The replies come
+  // only after the app has started.
+  const slow = { delayMs: 200 };
+  const opened = openApp({ scenario: { services: slow, getNews: slow, aboutUs: slow, getSingleVideo: slow } });
   const shell = page.locator('#landing-shell');
   await expect(shell.getByRole('heading', { level: 1, name: 'Tarvo Driving' })).toBeVisible();
   await expect(shell.getByText('You should be above 18 to login!')).toBeVisible();
   await expect(shell.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expect(shell.getByRole('tab', { name: /our services/i })).toHaveAttribute('class', 'right-tab service');
   await expect(shell.getByRole('button', { name: '+15550100123' })).toBeVisible();
-  // Marks that only survive if the app keeps the shell's nodes instead of drawing new ones.
-  await page.evaluate(() => {
-    const root = document.getElementById('landing-shell')!.shadowRoot!;
-    (root.querySelector('.age') as HTMLElement & { mark?: number }).mark = 1;
-    (root.querySelector('.tab-heads') as HTMLElement & { mark?: number }).mark = 2;
-  });
+  const reads = ['services', 'getNews', 'aboutUs', 'getSingleVideo'];
+  await expect.poll(() => reads.every((e) => server.requests.some((r) => r.endpoint === e))).toBe(true);
 
   release();
   await opened;
   const landing = page.locator('homenew-page');
   await expect(landing.locator('.carousel-slide')).toHaveCount(5);
   await expect(shell).toHaveCount(0);
-  expect(
-    await landing.evaluate((el) =>
-      ['.age', '.tab-heads'].map((s) => (el.shadowRoot!.querySelector(s) as HTMLElement & { mark?: number }).mark),
-    ),
-  ).toEqual([1, 2]);
   await expect(page.getByText('You should be above 18 to login!')).toHaveCount(1);
-  // Taken over, it works as the screen: the tabs and the login form answer.
+  // Its very first frame already holds every reply: no empty screen, no reply drawn on its own.
+  const frames = await screenFrames(page);
+  expect(frames[0]).toEqual({ slides: 5, about: true, video: true });
+  // It works as the screen: the tabs and the login form answer.
   await landing.getByRole('tab', { name: /our services/i }).click();
   await expect(landing.getByRole('tab', { name: /our services/i })).toHaveAttribute('class', 'right-tab driving');
   await landing.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.locator('.notice', { hasText: 'Invalid details' })).toBeVisible();
   expect((await shellFrames(page)).some(Boolean)).toBe(true);
+});
+
+test('a slow reply does not hold the screen: it is drawn without it, and the reply fills in when it comes', async ({
+  page,
+  openApp,
+}) => {
+  await watchScreenFrames(page);
+  await openApp({ scenario: { getNews: { delayMs: 2500 } } });
+  const landing = page.locator('homenew-page');
+  await expect(page.locator('#landing-shell')).toHaveCount(0, { timeout: 2000 });
+  await expect(landing.getByText('has taught new drivers in Surrey')).toBeVisible();
+  await expect(landing.locator('.carousel-slide')).toHaveCount(0);
+  await expect(landing.locator('.carousel-slide')).toHaveCount(5, { timeout: 5000 });
+  expect((await screenFrames(page))[0]).toMatchObject({ slides: 0, about: true, video: true });
 });
 
 test('what a visitor types into the shell before the app has run stays in the form, and logs in', async ({
@@ -81,6 +119,7 @@ test('what a visitor types into the shell before the app has run stays in the fo
   const shell = page.locator('#landing-shell');
   await shell.getByRole('textbox', { name: 'Username' }).fill('student');
   await shell.getByLabel('Password').fill('drive123');
+  await shell.getByLabel('Password').press('ArrowLeft');
 
   release();
   await opened;
@@ -88,6 +127,9 @@ test('what a visitor types into the shell before the app has run stays in the fo
   await expect(shell).toHaveCount(0);
   await expect(landing.getByRole('textbox', { name: 'Username' })).toHaveValue('student');
   await expect(landing.getByLabel('Password')).toHaveValue('drive123');
+  // Still typing where the visitor was: the field in use keeps the focus and the caret.
+  await expect(landing.getByLabel('Password')).toBeFocused();
+  expect(await landing.getByLabel('Password').evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(7);
   await landing.getByRole('button', { name: 'LOGIN' }).click();
   await expect.poll(() => server.requests.filter((r) => r.endpoint === 'login').length).toBe(1);
   expect(server.requests.find((r) => r.endpoint === 'login')?.query).toMatchObject({

@@ -177,7 +177,7 @@ export class MyApp extends LitElement {
   }
 
   private chooseRoot(target: ScreenTarget): void {
-    // The landing screen takes the page's shell over; every other root leaves it unseen.
+    // The landing screen takes the page's shell's place; every other root leaves it unseen.
     if (target !== 'HomenewPage') dropLandingShell();
     this.rootPage = target;
     void this.nav.setRoot(target);

@@ -1,4 +1,3 @@
-import { hydrate } from '@lit-labs/ssr-client';
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { CarouselController } from '../../framework/carousel-controller.js';
@@ -7,6 +6,7 @@ import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
 import { app, reportDevice, services } from '../../services/context.js';
 import type { LoadingService } from '../../services/loading-service.js';
+import type { Pending } from '../../services/pending.js';
 import type { NewsItem } from '../../services/replies.js';
 import { newsPlaceholder } from '../../services/settings.js';
 import { LoginFormModel } from '../shared/login-form.js';
@@ -16,7 +16,7 @@ import { newsPicture } from '../news-picture.js';
 import { newsSlider } from '../shared/news-slider.js';
 import { embedAddress, playerFrame } from '../shared/player-frame.js';
 import { homenewStyles } from './homenew.styles.js';
-import { type ShellTyping, takeLandingShell } from './landing-shell.js';
+import { landingShellShown, leaveLandingShell, type ShellTyping } from './landing-shell.js';
 import { PopoverPage } from './popover.lazy.js';
 
 // The slides show without the carousel. It is set up once the screen is idle, so its code and its
@@ -24,6 +24,27 @@ import { PopoverPage } from './popover.lazy.js';
 const afterFirstPaint = (run: () => void) =>
   requestAnimationFrame(() =>
     'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200),
+  );
+
+/**
+ * While the page's shell shows the screen before any reply, the screen waits this long at most for
+ * its four replies, so that it is drawn once, whole, instead of once empty and once per reply.
+ */
+export const SHELL_WAIT_MS = 300;
+
+/** Settles once the reply has been handled, or has failed. */
+const handled = <T>(reply: Pending<T>, handle: (value: T) => void): Promise<void> =>
+  new Promise((done) =>
+    reply.then(
+      (value) => {
+        try {
+          handle(value);
+        } finally {
+          done();
+        }
+      },
+      () => done(),
+    ),
   );
 
 /** The public landing screen: login, promotional video, news, the school's texts and contacts. */
@@ -60,25 +81,33 @@ export class HomenewPage extends GuardedScreen {
       Carousel.create(this.slider, { speed: 1500, allowTouchMove: true, loop: false }),
     ),
   );
-  private fromShell = false;
+  private firstDraw: Promise<void> | undefined;
   private menuWarmed = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     const { settings } = app();
-    this.http.getservices().then((reply) => {
-      this.servicetxt = reply.content;
-    });
-    this.http.getnews().then((reply) => {
-      this.newsdata = reply;
-    });
-    this.http.getaboutus().then((reply) => {
-      this.aboutdata = reply.content;
-    });
-    this.http.getvideo().then((reply) => {
-      const address = embedAddress(settings.videoEmbedBase, reply.videoId, true);
-      if (address !== undefined) this.promovideo = address;
-    });
+    const replies = [
+      handled(this.http.getservices(), (reply) => {
+        this.servicetxt = reply.content;
+      }),
+      handled(this.http.getnews(), (reply) => {
+        this.newsdata = reply;
+      }),
+      handled(this.http.getaboutus(), (reply) => {
+        this.aboutdata = reply.content;
+      }),
+      handled(this.http.getvideo(), (reply) => {
+        const address = embedAddress(settings.videoEmbedBase, reply.videoId, true);
+        if (address !== undefined) this.promovideo = address;
+      }),
+    ];
+    if (landingShellShown()) {
+      this.firstDraw = Promise.race([
+        Promise.all(replies).then(() => {}),
+        new Promise<void>((done) => setTimeout(done, SHELL_WAIT_MS)),
+      ]);
+    }
     reportDevice(this.http, this.device, false);
   }
 
@@ -128,28 +157,33 @@ export class HomenewPage extends GuardedScreen {
     showNotice(msg);
   }
 
-  protected override createRenderRoot() {
-    const root = super.createRenderRoot() as ShadowRoot;
-    const typed: ShellTyping = new Map();
-    this.fromShell = takeLandingShell(root, typed);
-    if (this.loginform) this.loginform.takeTyping(typed);
-    return root;
+  protected override async scheduleUpdate(): Promise<void> {
+    const wait = this.firstDraw;
+    if (wait) {
+      this.firstDraw = undefined;
+      await wait;
+    }
+    super.scheduleUpdate();
   }
 
   protected override update(changed: PropertyValues<this>): void {
-    if (this.fromShell) {
-      this.fromShell = false;
-      // The shell's DOM is the screen before any reply: the template is attached to it as that,
-      // and the update below brings it to the state as it is now.
-      try {
-        hydrate(beforeReplies(this).render(), this.renderRoot, this.renderOptions);
-      } catch {
-        const root = this.renderRoot as ShadowRoot & { _$litPart$?: unknown };
-        root.replaceChildren();
-        delete root._$litPart$;
-      }
-    }
+    // Drawing the screen anew costs less than moving the shell's nodes into it: either way the
+    // browser lays the whole screen out again.
+    const typed = this.hasUpdated ? undefined : leaveLandingShell();
+    if (typed) this.loginform?.takeTyping(typed.values);
     super.update(changed);
+    if (typed?.focused) this.refocus(typed.focused);
+  }
+
+  /** The field the visitor was typing in when the shell went keeps the focus and the caret. */
+  private refocus(focused: NonNullable<ShellTyping['focused']>): void {
+    const form = this.renderRoot.querySelector('login-form');
+    if (!form) return;
+    void form.updateComplete.then(() => {
+      const input = form.shadowRoot?.querySelector<HTMLInputElement>(`input[name="${CSS.escape(focused.name)}"]`);
+      input?.focus();
+      input?.setSelectionRange(focused.start, focused.end);
+    });
   }
 
   protected override updated(changed: PropertyValues<this>): void {

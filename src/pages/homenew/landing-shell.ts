@@ -1,8 +1,9 @@
 /**
  * The landing screen's shell: index.html carries the screen as it stands before any reply, drawn
  * at build time from the screen's own render and styles, so a visitor sees it as soon as the page
- * is parsed. The page's inline script hides it for a member and on a phone; the app takes it over
- * when it opens the landing screen as its root, and drops it otherwise.
+ * is parsed. The page's inline script hides it for a member and on a phone. While it shows, it
+ * covers the app, which the page does not lay out beneath it; the landing screen replaces it with
+ * its first full draw, and every other root drops it.
  */
 export const SHELL_ID = 'landing-shell';
 
@@ -11,40 +12,41 @@ export const SHELL_HIDDEN = 'no-landing-shell';
 
 /**
  * Nested components are drawn in the shell under this suffix, so that defining them does not
- * clear what the shell shows; the screen puts fresh ones in their place when it takes over.
+ * clear what the shell shows.
  */
 export const SHELL_SUFFIX = '-shell';
+
+/** True while the shell is on screen: a visitor's start in a browser, before the landing screen has drawn. */
+export function landingShellShown(): boolean {
+  const host = globalThis.document?.getElementById?.(SHELL_ID);
+  return !!host?.shadowRoot && !document.documentElement.classList.contains(SHELL_HIDDEN);
+}
 
 /** Removes the shell; a start that does not open the landing screen never shows it. */
 export function dropLandingShell(): void {
   document.getElementById(SHELL_ID)?.remove();
 }
 
-/** What a visitor typed into the shell's fields before the app took it over, by field name. */
-export type ShellTyping = Map<string, string>;
+/** What a visitor did in the shell's fields before the app drew the screen: values by field name, and the field in use. */
+export interface ShellTyping {
+  values: Map<string, string>;
+  focused?: { name: string; start: number | null; end: number | null };
+}
 
-/**
- * Moves the shell's content into a screen's own shadow root and removes the shell. False when there
- * is no shell to take (it was taken or dropped, or the browser drew no declarative shadow root).
- */
-export function takeLandingShell(into: ShadowRoot, typed: ShellTyping = new Map()): boolean {
+/** Removes the shell and hands back what was typed into it, for the screen that takes its place. */
+export function leaveLandingShell(): ShellTyping {
+  const typed: ShellTyping = { values: new Map() };
   const host = document.getElementById(SHELL_ID);
-  const from = host?.shadowRoot;
-  host?.remove();
-  if (!from) return false;
-  // The screen's own styles come with its shadow root.
-  for (const style of from.querySelectorAll(':scope > style')) style.remove();
-  for (const stand of from.querySelectorAll('*')) {
-    if (!stand.localName.endsWith(SHELL_SUFFIX)) continue;
-    // A visitor may already have typed into the shell's fields; the fresh component gets it back.
-    for (const input of stand.shadowRoot?.querySelectorAll('input[name]') ?? []) {
-      const { name, value } = input as HTMLInputElement;
-      if (value !== '') typed.set(name, value);
+  for (const stand of host?.shadowRoot?.querySelectorAll('*') ?? []) {
+    if (!stand.localName.endsWith(SHELL_SUFFIX) || !stand.shadowRoot) continue;
+    for (const input of stand.shadowRoot.querySelectorAll<HTMLInputElement>('input[name]')) {
+      if (input.value !== '') typed.values.set(input.name, input.value);
     }
-    const fresh = document.createElement(stand.localName.slice(0, -SHELL_SUFFIX.length));
-    for (const { name, value } of stand.attributes) if (name !== 'defer-hydration') fresh.setAttribute(name, value);
-    stand.replaceWith(fresh);
+    const active = stand.shadowRoot.activeElement;
+    if (active instanceof HTMLInputElement && active.name) {
+      typed.focused = { name: active.name, start: active.selectionStart, end: active.selectionEnd };
+    }
   }
-  into.append(...from.childNodes);
-  return true;
+  host?.remove();
+  return typed;
 }

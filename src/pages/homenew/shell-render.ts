@@ -9,8 +9,11 @@ import { readSettings } from '../../services/settings.js';
 import { beforeReplies, HomenewPage } from './homenew.js';
 import { SHELL_HIDDEN, SHELL_ID, SHELL_SUFFIX } from './landing-shell.js';
 
-/** The page's own rules for the shell: where the app's screens lie, and hidden where the page's script says so. */
-const HOST_RULES = `#${SHELL_ID}{position:fixed;inset:0;overflow:hidden;isolation:isolate;background:var(--page-bg,#fff)}.${SHELL_HIDDEN} #${SHELL_ID}{display:none}`;
+/**
+ * The page's own rules for the shell: where the app's screens lie, hidden where the page's script
+ * says so, and while it shows, the app beneath it is not laid out.
+ */
+const HOST_RULES = `#${SHELL_ID}{position:fixed;inset:0;overflow:hidden;isolation:isolate;background:var(--page-bg,#fff)}.${SHELL_HIDDEN} #${SHELL_ID}{display:none}:root:not(.${SHELL_HIDDEN}) #${SHELL_ID}~my-app{display:none}`;
 
 const compact = (css: string) =>
   css
@@ -48,11 +51,15 @@ export function renderShell(): string {
   const page = new HomenewPage({ nav: pending(), params: {} });
   page.initialised();
   let markup = collectResultSync(render(beforeReplies(page).render()));
-  // Nested components: see takeLandingShell.
+  // Nested components: see SHELL_SUFFIX.
   for (const name of new Set([...markup.matchAll(/<([a-z][a-z0-9]*-[a-z0-9-]*)[\s>]/g)].map((m) => m[1]))) {
     markup = markup.replace(new RegExp(`(</?)${name}(?=[\\s>])`, 'g'), `$1${name}${SHELL_SUFFIX}`);
   }
-  markup = markup.replace(/ defer-hydration/g, '');
+  // Nothing hydrates the shell, so the render's markers and indentation are only bytes to parse.
+  markup = markup
+    .replace(/ defer-hydration/g, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\s+/g, ' ');
   return (
     `<style>${HOST_RULES}</style>` +
     `<div id="${SHELL_ID}"><template shadowrootmode="open"><style>${compact(cssText(HomenewPage.styles))}</style>` +
