@@ -95,6 +95,31 @@ test('a visitor sees the landing screen before the app has run, and the app draw
   expect((await shellFrames(page)).some(Boolean)).toBe(true);
 });
 
+test('nothing on screen moves from the first paint until the screen is filled', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    const shifts: string[] = [];
+    (window as unknown as { shifts: string[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+        shifts.push(`${Math.round(entry.startTime)} ms: ${entry.value.toFixed(3)}`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // The replies come after the app has started, and the logo after the shell is painted.
+  await page.route('**/img/LOGO.png', async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  const slow = { delayMs: 200 };
+  await openApp({ scenario: { services: slow, getNews: slow, aboutUs: slow, getSingleVideo: slow } });
+  const landing = page.locator('homenew-page');
+  await expect(landing.locator('.carousel-slide')).toHaveCount(5);
+  await expect(landing.locator('iframe')).toHaveCount(1);
+  await expect(landing.getByRole('img', { name: 'logo-image' })).toHaveJSProperty('complete', true);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
+});
+
 test('a slow reply does not hold the screen: it is drawn without it, and the reply fills in when it comes', async ({
   page,
   openApp,

@@ -227,7 +227,7 @@ export class HomenewPage extends GuardedScreen {
       <main class="content">
         <section class="login-block" aria-label="Login">
           <p class="age">${this.logintxt}</p>
-          <img class="logo" src="img/LOGO.png" alt="logo-image" />
+          <img class="logo" src="img/LOGO.png" alt="logo-image" width="540" height="270" />
           ${this.loginform ? html`<login-form .model=${this.loginform}></login-form>` : nothing}
         </section>
         ${this.promovideo ? playerFrame(this.promovideo, 'Promotional video') : nothing}

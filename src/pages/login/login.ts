@@ -77,7 +77,7 @@ export class LoginPage extends Screen implements LoginHost {
   override render() {
     return html`<main>
       <button class="logo-row" aria-label="Close" @click=${this.home}>
-        <img src="img/LOGO.png" alt="logo-image" />
+        <img src="img/LOGO.png" alt="logo-image" width="540" height="270" />
       </button>
       <login-form .model=${this.form}></login-form>
     </main>`;
