@@ -31,10 +31,21 @@ async function watchShellFrames(page: Page): Promise<void> {
 const shellFrames = (page: Page) =>
   page.evaluate(() => (window as unknown as { shellFrames: boolean[] }).shellFrames.slice());
 
+/** The four reads of the landing screen, each answered only after the app has started. */
+const REPLIES_AFTER_START = Object.fromEntries(
+  ['services', 'getNews', 'aboutUs', 'getSingleVideo'].map((endpoint) => [endpoint, { delayMs: 200 }]),
+);
+
+interface ScreenFrame {
+  slides: number;
+  about: boolean;
+  video: boolean;
+}
+
 /** From the first frame on, notes in every frame what the app's landing screen shows, once it is visible. */
 async function watchScreenFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen: { slides: number; about: boolean; video: boolean }[] = [];
+    const seen: ScreenFrame[] = [];
     (window as unknown as { screenFrames: typeof seen }).screenFrames = seen;
     const frame = () => {
       const screen = document.querySelector('my-app')?.shadowRoot?.querySelector('homenew-page');
@@ -53,9 +64,7 @@ async function watchScreenFrames(page: Page): Promise<void> {
 }
 
 const screenFrames = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { screenFrames: { slides: number; about: boolean; video: boolean }[] }).screenFrames.slice(),
-  );
+  page.evaluate(() => (window as unknown as { screenFrames: ScreenFrame[] }).screenFrames.slice());
 
 test('a visitor sees the landing screen before the app has run, and the app draws it once, whole, in its place', async ({
   page,
@@ -67,16 +76,16 @@ test('a visitor sees the landing screen before the app has run, and the app draw
   const release = await holdAppCode(page);
   // Loading ends only with the app's code, so the page is looked at meanwhile. The replies come
   // only after the app has started.
-  const slow = { delayMs: 200 };
-  const opened = openApp({ scenario: { services: slow, getNews: slow, aboutUs: slow, getSingleVideo: slow } });
+  const opened = openApp({ scenario: REPLIES_AFTER_START });
   const shell = page.locator('#landing-shell');
   await expect(shell.getByRole('heading', { level: 1, name: 'Tarvo Driving' })).toBeVisible();
   await expect(shell.getByText('You should be above 18 to login!')).toBeVisible();
   await expect(shell.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expect(shell.getByRole('tab', { name: /our services/i })).toHaveAttribute('class', 'right-tab service');
   await expect(shell.getByRole('button', { name: '+15550100123' })).toBeVisible();
-  const reads = ['services', 'getNews', 'aboutUs', 'getSingleVideo'];
-  await expect.poll(() => reads.every((e) => server.requests.some((r) => r.endpoint === e))).toBe(true);
+  await expect
+    .poll(() => Object.keys(REPLIES_AFTER_START).every((e) => server.requests.some((r) => r.endpoint === e)))
+    .toBe(true);
 
   release();
   await opened;
@@ -110,8 +119,7 @@ test('nothing on screen moves from the first paint until the screen is filled', 
     await new Promise((r) => setTimeout(r, 300));
     await route.continue();
   });
-  const slow = { delayMs: 200 };
-  await openApp({ scenario: { services: slow, getNews: slow, aboutUs: slow, getSingleVideo: slow } });
+  await openApp({ scenario: REPLIES_AFTER_START });
   const landing = page.locator('homenew-page');
   await expect(landing.locator('.carousel-slide')).toHaveCount(5);
   await expect(landing.locator('iframe')).toHaveCount(1);
