@@ -91,33 +91,15 @@ const compileHints = (): Plugin => ({
   // On the written files: the hint only counts as the file's first line, and the build's own
   // rewrites put code before anything added earlier.
   writeBundle(options, bundle) {
+    const chunk = (file: string) => bundle[file] as OutputChunk | undefined;
     const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry);
     if (!entry || !options.dir) return;
-    for (const file of [entry.fileName, ...entry.imports]) {
+    // The entry loads the app's own code as soon as the shell is filled: that runs on every start too.
+    const app = entry.dynamicImports.flatMap((file) => [file, ...(chunk(file)?.imports ?? [])]);
+    for (const file of new Set([entry.fileName, ...entry.imports, ...app])) {
       const path = join(options.dir, file);
       writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
     }
-  },
-});
-
-/**
- * The page's inline script runs after the tags that request the app's code (a running script
- * holds back the requests of the tags below it) and before the stylesheet (a script after a
- * stylesheet waits for it).
- */
-const inlineScriptLast = (): Plugin => ({
-  name: 'inline-script-last',
-  apply: 'build',
-  enforce: 'post',
-  generateBundle(_options, bundle) {
-    const page = bundle['index.html'];
-    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-    const inline = /[ \t]*<script>[\s\S]*?<\/script>\n?/.exec(page.source)?.[0];
-    if (!inline) return;
-    const sheets = page.source.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
-    let html = page.source.replace(inline, '');
-    for (const sheet of sheets) html = html.replace(sheet, '');
-    page.source = html.replace(/\n?\s*<\/head>/, `\n${inline}${sheets.join('')}  </head>`);
   },
 });
 
@@ -202,7 +184,7 @@ export default defineConfig(({ mode }) => {
     SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')]),
   );
   return {
-    plugins: [cssLiterals(), landingShell(define), csp(env), compileHints(), inlineScriptLast(), inlineStylesheet()],
+    plugins: [cssLiterals(), landingShell(define), csp(env), compileHints(), inlineStylesheet()],
     base: './',
     define,
     build: {

@@ -220,8 +220,8 @@ async function sideBySide() {
 
 /**
  * Runs in the page before its scripts: notes the time the first screen is filled (the landing
- * screen with its slides, school text and player, or the member's chapter list) and what was
- * asked for until then.
+ * screen with its slides, school text and player, in the page's shell or as the app draws it, or
+ * the member's chapter list) and what was asked for until then.
  */
 function filledProbe(kind) {
   const deep = (root, selector) => {
@@ -235,7 +235,10 @@ function filledProbe(kind) {
       const list = document.querySelector('my-app')?.shadowRoot?.querySelector('chapter-page')?.shadowRoot;
       return !!list && [...list.querySelectorAll('li h2 button')].some(seen);
     }
-    const landing = document.querySelector('my-app')?.shadowRoot?.querySelector('homenew-page')?.shadowRoot;
+    // The page's shell is the landing screen until the app draws it: the shell is filled first.
+    const landing =
+      document.getElementById('landing-shell')?.shadowRoot ??
+      document.querySelector('my-app')?.shadowRoot?.querySelector('homenew-page')?.shadowRoot;
     if (!landing) return false;
     const slides = landing.querySelectorAll('.carousel-slide').length > 0;
     const text = [...landing.querySelectorAll('[role=tabpanel]')].some((p) => !p.hidden && p.textContent.trim());

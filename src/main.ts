@@ -1,4 +1,4 @@
 import './app/global.css';
-import { AppModule } from './app/app.module.js';
+import { start } from './app/start.js';
 
-void AppModule.bootstrap();
+start();

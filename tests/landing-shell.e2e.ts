@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen } from './support/app';
+import { dropInertParseReports, expect, test, topScreen } from './support/app';
 
 /** Holds the app's code back until the returned function is called, so the page alone is on screen. */
 async function holdAppCode(page: Page): Promise<() => void> {
@@ -7,7 +7,7 @@ async function holdAppCode(page: Page): Promise<() => void> {
   const released = new Promise<void>((r) => {
     release = r;
   });
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/app\.module-[^/]*\.js$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -102,6 +102,88 @@ test('a visitor sees the landing screen before the app has run, and the app draw
   await landing.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.locator('.notice', { hasText: 'Invalid details' })).toBeVisible();
   expect((await shellFrames(page)).some(Boolean)).toBe(true);
+});
+
+/** The landing screen's DOM as it stands, attributes sorted, Lit's markers and the shell's suffix left out. */
+function screenMarkup(page: Page, where: 'shell' | 'app'): Promise<string> {
+  return page.evaluate((where) => {
+    const root =
+      where === 'shell'
+        ? document.getElementById('landing-shell')?.shadowRoot
+        : document.querySelector('my-app')?.shadowRoot?.querySelector('homenew-page')?.shadowRoot;
+    const out = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+      if (!(node instanceof Element) || node.localName === 'template' || node.localName === 'style') return '';
+      const name = node.localName.replace(/-shell$/, '');
+      // The shell's markup states an empty field's value, the app sets it as a property.
+      const attrs = [...node.attributes]
+        .filter((a) => !(node.localName === 'input' && a.name === 'value'))
+        .map((a) => `${a.name}="${a.value}"`)
+        .sort();
+      const inner = [...(node.shadowRoot?.childNodes ?? []), ...node.childNodes].map(out).join('');
+      return `<${[name, ...attrs].join(' ')}>${inner}</${name}>`;
+    };
+    return root ? [...root.childNodes].map(out).join('') : '';
+  }, where);
+}
+
+test('the shell shows the replies before the app has loaded, as the app then draws them', async ({ page, openApp }) => {
+  const release = await holdAppCode(page);
+  const opened = openApp();
+  const shell = page.locator('#landing-shell');
+  await expect(shell.locator('.carousel-slide')).toHaveCount(5);
+  await expect(shell.getByText('has taught new drivers in Surrey')).toBeVisible();
+  await expect(shell.locator('iframe.player')).toHaveAttribute('src', /\/embed\/tarvoPromo01\?rel=0$/);
+  await expect(shell.locator('iframe.player')).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(shell.locator('.player-place')).toHaveCount(0);
+  const filled = await screenMarkup(page, 'shell');
+
+  release();
+  await opened;
+  await expect(shell).toHaveCount(0);
+  await expect(page.locator('homenew-page .carousel-slide')).toHaveCount(5);
+  expect(await screenMarkup(page, 'app')).toBe(filled);
+});
+
+test('in the shell, server text runs nothing, its links lead nowhere, and a bad video id gives no frame', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { ran: string[] }).ran = [];
+  });
+  const release = await holdAppCode(page);
+  const opened = openApp({
+    scenario: {
+      aboutUs: {
+        body: {
+          post_content:
+            '<p>About us</p><img src="x" onerror="ran.push(\'img\')"><script>ran.push(\'script\')</script>' +
+            '<a href="javascript:ran.push(\'link\')">bad link</a> <a href="https://example.org/">site</a>' +
+            '<form action="https://evil.example/"><input name="q"></form>',
+        },
+      },
+      getSingleVideo: { body: { video_id: '../../evil' } },
+    },
+  });
+  const shell = page.locator('#landing-shell');
+  await expect(shell.getByText('About us')).toBeVisible();
+  await expect(shell.locator('.player-place')).toHaveCount(0);
+  await expect(shell.locator('iframe')).toHaveCount(0);
+  await expect(shell.locator('#panel-driving form, #panel-driving input, #panel-driving script')).toHaveCount(0);
+  const address = page.url();
+  await shell.getByText('bad link').click();
+  await shell.getByRole('link', { name: 'site' }).click();
+  await page.waitForTimeout(200);
+  expect(page.url()).toBe(address);
+  expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual([]);
+
+  release();
+  await opened;
+  await expect(page.locator('homenew-page').getByText('About us')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual([]);
+  dropInertParseReports(pageErrors);
 });
 
 test('nothing on screen moves from the first paint until the screen is filled', async ({ page, openApp }) => {

@@ -253,11 +253,14 @@ test('the public menu: four entries in order; its screen and the menu close toge
 
 test('a menu entry stops the playing promo video before its screen opens', async ({ page, openApp, server }) => {
   await openApp();
-  const promo = () => page.frames().find((f) => f.url().endsWith('/embed/tarvoPromo01?rel=0'));
+  // Until the app has drawn the screen, the page's shell shows a player of its own.
+  await expect(page.locator('#landing-shell')).toHaveCount(0);
+  const promo = () => page.frames().find((f) => f.url().endsWith('/embed/tarvoPromo01?rel=0') && !f.isDetached());
   await expect.poll(() => promo() !== undefined).toBe(true);
   const frame = promo() as Frame;
   await frame.getByRole('button', { name: 'Play' }).click();
   await expect(frame.locator('body')).toHaveAttribute('data-state', 'playing');
+  const playing = server.requests.length;
 
   await landing(page).getByRole('button', { name: 'Menu' }).click();
   await page.locator('popover-page').getByRole('button', { name: 'Videos' }).click();
@@ -265,8 +268,8 @@ test('a menu entry stops the playing promo video before its screen opens', async
   await expect.poll(() => (promo() as Frame).locator('body').getAttribute('data-state')).toBe('paused');
 
   // The reload of the promo frame reached the server before the Videos screen's first read.
-  const log = server.requests.map((r) => (r.endpoint === 'embed' ? `embed ${r.rawQuery}` : r.endpoint));
-  const reload = log.indexOf('embed rel=0', log.indexOf('embed rel=0') + 1);
+  const log = server.requests.slice(playing).map((r) => (r.endpoint === 'embed' ? `embed ${r.rawQuery}` : r.endpoint));
+  const reload = log.indexOf('embed rel=0');
   const videosRead = log.indexOf('getMultipleVideo');
   expect(reload).toBeGreaterThan(-1);
   expect(reload).toBeLessThan(videosRead);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Scenario } from '../demo-server/server.mjs';
-import { expect, test } from './support/app';
+import { dropInertParseReports, expect, test } from './support/app';
 
 // Each entry tries to run code, submit, load from elsewhere or cover the screen. Handlers write
 // to window.top.__pwned; an inline handler that survived would also trip the page's CSP, which
@@ -96,17 +96,6 @@ function survivors(page: Page) {
   }, CHECKED);
 }
 
-/**
- * The sanitiser parses the hostile text in an inert document that shares the page's CSP, and the
- * browser reports the handlers and style attributes it meets there. Nothing of it runs; what
- * reaches the screen is checked directly.
- */
-function dropInertParseReports(pageErrors: string[]): void {
-  const report = /^console: (Executing inline event handler|Applying inline style|Setting the document's base URI)/;
-  const kept = pageErrors.filter((e) => !report.test(e));
-  pageErrors.splice(0, pageErrors.length, ...kept);
-}
-
 async function expectHarmless(page: Page, screen: Locator, evil: string[]) {
   expect(await survivors(page)).toEqual([]);
   // Whatever is left of the links and the form's button: tapping it goes nowhere.
@@ -192,7 +181,7 @@ function shownText(page: Page): Promise<string> {
     const walk = (root: Document | ShadowRoot | Element) => {
       for (const node of root.childNodes) {
         if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? '');
-        else if (node instanceof Element) {
+        else if (node instanceof Element && node.localName !== 'script' && node.localName !== 'style') {
           if (node.shadowRoot) walk(node.shadowRoot);
           walk(node);
         }

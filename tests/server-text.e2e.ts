@@ -238,11 +238,17 @@ test("a player page on the app's own origin reaches neither the app's store nor 
   await page.addInitScript(() => {
     const seen: unknown[] = [];
     (window as unknown as { playerMessages: unknown[] }).playerMessages = seen;
-    addEventListener('message', (e) => seen.push(e.data));
+    // The page's shell may load a player of its own before the app draws the screen's.
+    addEventListener('message', (e) => {
+      const drawn = document.querySelector('my-app')?.shadowRoot?.querySelector('homenew-page')?.shadowRoot;
+      seen.push({ ...e.data, screen: e.source === drawn?.querySelector('iframe')?.contentWindow });
+    });
   });
   await openApp({ store: { notiid: 'push-secret-77' }, scenario: { embed: { body: hostilePlayer } } });
   await expect(page.locator('homenew-page iframe')).toHaveAttribute('src', /\/embed\//);
+  const messages = () => page.evaluate(() => (window as unknown as { playerMessages: object[] }).playerMessages);
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { playerMessages: unknown[] }).playerMessages))
-    .toEqual([{ store: 'blocked', app: 'blocked' }]);
+    .poll(async () => (await messages()).filter((m) => 'screen' in m && m.screen))
+    .toEqual([{ store: 'blocked', app: 'blocked', screen: true }]);
+  for (const message of await messages()) expect(message).toMatchObject({ store: 'blocked', app: 'blocked' });
 });

@@ -140,3 +140,14 @@ export function carouselAtRest(screen: Locator): Promise<void> {
     }
   });
 }
+
+/**
+ * The sanitiser parses the hostile text in an inert document that shares the page's CSP, and the
+ * browser reports the handlers and style attributes it meets there. Nothing of it runs; what
+ * reaches the screen is checked directly.
+ */
+export function dropInertParseReports(pageErrors: string[]): void {
+  const report = /^console: (Executing inline event handler|Applying inline style|Setting the document's base URI)/;
+  const kept = pageErrors.filter((e) => !report.test(e));
+  pageErrors.splice(0, pageErrors.length, ...kept);
+}

@@ -35,17 +35,6 @@ export const homenewStyles = [
       --form-danger: var(--danger, #c5000f);
       color: var(--text, #1c2733);
     }
-    /* Below the fold on a phone: laid out once they come near the screen. */
-    .tabs,
-    .contact {
-      content-visibility: auto;
-    }
-    .tabs {
-      contain-intrinsic-size: auto 600px;
-    }
-    .contact {
-      contain-intrinsic-size: auto 170px;
-    }
     .news {
       position: relative;
       margin: 16px 12px;

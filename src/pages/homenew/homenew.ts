@@ -16,7 +16,7 @@ import { newsPicture } from '../news-picture.js';
 import { newsSlider } from '../shared/news-slider.js';
 import { embedAddress, playerFrame } from '../shared/player-frame.js';
 import { homenewStyles } from './homenew.styles.js';
-import { landingShellShown, leaveLandingShell, type ShellTyping } from './landing-shell.js';
+import { landingShellShown, leaveLandingShell, type ShellTyping, shellWaitLeft } from './landing-shell.js';
 import { PopoverPage } from './popover.lazy.js';
 
 // The slides show without the carousel. It is set up once the screen is idle, so its code and its
@@ -25,12 +25,6 @@ const afterFirstPaint = (run: () => void) =>
   requestAnimationFrame(() =>
     'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200),
   );
-
-/**
- * While the page's shell shows the screen before any reply, the screen waits this long at most for
- * its four replies, so that it is drawn once, whole, instead of once empty and once per reply.
- */
-export const SHELL_WAIT_MS = 300;
 
 /** Settles once the reply has been handled, or has failed. */
 const handled = <T>(reply: Pending<T>, handle: (value: T) => void): Promise<void> =>
@@ -105,7 +99,8 @@ export class HomenewPage extends GuardedScreen {
     if (landingShellShown()) {
       this.firstDraw = Promise.race([
         Promise.all(replies).then(() => {}),
-        new Promise<void>((done) => setTimeout(done, SHELL_WAIT_MS)),
+        // What is left of the shell's wait: the page's entry began it before this code loaded.
+        new Promise<void>((done) => setTimeout(done, shellWaitLeft())),
       ]);
     }
     reportDevice(this.http, this.device, false);
@@ -199,7 +194,8 @@ export class HomenewPage extends GuardedScreen {
     }
   }
 
-  private renderSlide(item: NewsItem, placeholder: string) {
+  /** One news slide; the page's shell keeps one as the stencil its replies are filled into. */
+  renderSlide(item: NewsItem, placeholder: string) {
     const title = item.title;
     return html`<div class="carousel-slide">
       <button

@@ -1,14 +1,19 @@
 /**
  * The landing screen's shell: index.html carries the screen as it stands before any reply, drawn
- * at build time from the screen's own render and styles, so a visitor sees it as soon as the page
- * is parsed. The page's inline script hides it for a member and on a phone. While it shows, it
- * covers the app, which the page does not lay out beneath it; the landing screen replaces it with
- * its first full draw, and every other root drops it.
+ * at build time from the screen's own render and styles, and the page's closing script gives it
+ * its shadow roots, so a visitor sees it as soon as the page is parsed. For a member and on a
+ * phone that script leaves it inert, never drawn. While it shows, it covers the app, which the
+ * page does not lay out beneath it; the page's entry fills it with the four replies before the
+ * app's code loads (shell-fill.ts); the landing screen replaces it with its first full draw, and
+ * every other root drops it.
  */
 export const SHELL_ID = 'landing-shell';
 
-/** The class the page's inline script puts on the root element where the shell must not show. */
+/** The class the page's closing script puts on the root element where the shell must not show. */
 export const SHELL_HIDDEN = 'no-landing-shell';
+
+/** Marks the shell's templates that the page's closing script turns into shadow roots. */
+export const SHELL_ROOT_ATTRIBUTE = 'data-shell-root';
 
 /**
  * Nested components are drawn in the shell under this suffix, so that defining them does not
@@ -16,15 +21,42 @@ export const SHELL_HIDDEN = 'no-landing-shell';
  */
 export const SHELL_SUFFIX = '-shell';
 
-/** True while the shell is on screen: a visitor's start in a browser, before the landing screen has drawn. */
-export function landingShellShown(): boolean {
+/** In the shell's screen, the stencils that the replies are filled into, by the screen's own render. */
+export const SHELL_STENCIL = { slide: 'stencil-slide', player: 'stencil-player' } as const;
+
+/** Holds the player's place in the shell, so that the frame does not push the screen down when it comes. */
+export const SHELL_PLAYER_PLACE = 'player-place';
+
+/**
+ * While the shell shows the screen before any reply, the start waits this long at most for the
+ * four replies: the shell is filled before the app's code loads, and the screen is then drawn
+ * once, whole, instead of once empty and once per reply.
+ */
+export const SHELL_WAIT_MS = 300;
+
+let deadline: number | undefined;
+
+/** How much of the shell's wait is left; the wait starts with the first call. */
+export function shellWaitLeft(): number {
+  deadline ??= performance.now() + SHELL_WAIT_MS;
+  return Math.max(0, deadline - performance.now());
+}
+
+/** The shell's screen while it is on screen: a visitor's start in a browser, before the landing screen has drawn. */
+export function landingShellRoot(): ShadowRoot | undefined {
   const host = globalThis.document?.getElementById?.(SHELL_ID);
-  return !!host?.shadowRoot && !document.documentElement.classList.contains(SHELL_HIDDEN);
+  if (!host?.shadowRoot || document.documentElement.classList.contains(SHELL_HIDDEN)) return undefined;
+  return host.shadowRoot;
+}
+
+/** True while the shell is on screen. */
+export function landingShellShown(): boolean {
+  return landingShellRoot() !== undefined;
 }
 
 /** Removes the shell; a start that does not open the landing screen never shows it. */
 export function dropLandingShell(): void {
-  document.getElementById(SHELL_ID)?.remove();
+  leaveLandingShell();
 }
 
 /** What a visitor did in the shell's fields before the app drew the screen: values by field name, and the field in use. */
@@ -37,8 +69,10 @@ export interface ShellTyping {
 export function leaveLandingShell(): ShellTyping {
   const typed: ShellTyping = { values: new Map() };
   const host = document.getElementById(SHELL_ID);
+  const roots: ShadowRoot[] = [];
   for (const stand of host?.shadowRoot?.querySelectorAll('*') ?? []) {
     if (!stand.localName.endsWith(SHELL_SUFFIX) || !stand.shadowRoot) continue;
+    roots.push(stand.shadowRoot);
     for (const input of stand.shadowRoot.querySelectorAll<HTMLInputElement>('input[name]')) {
       if (input.value !== '') typed.values.set(input.name, input.value);
     }
@@ -47,6 +81,9 @@ export function leaveLandingShell(): ShellTyping {
       typed.focused = { name: active.name, start: active.selectionStart, end: active.selectionEnd };
     }
   }
+  if (host?.shadowRoot) roots.push(host.shadowRoot);
   host?.remove();
+  // Nothing of the old copy lingers for whoever still holds its roots: the screen's texts are the drawn screen's alone.
+  for (const root of roots) root.replaceChildren();
   return typed;
 }
