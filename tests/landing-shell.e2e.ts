@@ -115,9 +115,10 @@ function screenMarkup(page: Page, where: 'shell' | 'app'): Promise<string> {
       if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/\s+/g, ' ').trim();
       if (!(node instanceof Element) || node.localName === 'template' || node.localName === 'style') return '';
       const name = node.localName.replace(/-shell$/, '');
-      // The shell's markup states an empty field's value, the app sets it as a property.
+      // The shell's markup states an empty field's value (the app sets it as a property), and
+      // its pictures wait for its layout.
       const attrs = [...node.attributes]
-        .filter((a) => !(node.localName === 'input' && a.name === 'value'))
+        .filter((a) => !(node.localName === 'input' && a.name === 'value') && a.name !== 'loading')
         .map((a) => `${a.name}="${a.value}"`)
         .sort();
       const inner = [...(node.shadowRoot?.childNodes ?? []), ...node.childNodes].map(out).join('');

@@ -159,7 +159,8 @@ function judgeAttribute(event: AttributeEvent, base: string): void {
 // hundred titles feels. Nothing else in the app uses DOMPurify.
 let configured = false;
 
-function purify(): typeof DOMPurify {
+/** The sanitiser, set up on first use; a start with time to spare before its replies sets it up ahead. */
+export function purify(): typeof DOMPurify {
   if (!configured) {
     DOMPurify.setConfig(SETTING);
     DOMPurify.addHook('uponSanitizeAttribute', (_node, event) => judgeAttribute(event, document.baseURI));

@@ -3,7 +3,7 @@
 // starts. The markup comes from the screen's own render (the shell's stencils), the records from
 // the app's decoders, the school's texts from the app's sanitiser; the landing screen's first
 // draw then replaces all of it.
-import { guardLinks, sanitize } from '../../framework/server-html.js';
+import { guardLinks, purify, sanitize } from '../../framework/server-html.js';
 import {
   type ContentPost,
   decodeContentPost,
@@ -69,6 +69,7 @@ export async function fillLandingShell(): Promise<void> {
   const early = (globalThis as { earlyReplies?: EarlyReplies }).earlyReplies;
   if (!root || !early) return;
   const settings = readSettings();
+  purify();
   // A reply that fails shows as none; once the app has drawn, the replies are its own.
   const fill = <T>(endpoint: string, decode: (value: unknown) => T, show: (record: T | undefined) => void) =>
     (early[composeUrl(settings.apiurl, endpoint)] ?? Promise.reject())

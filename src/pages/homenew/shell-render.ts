@@ -52,7 +52,10 @@ function shellMarkup(markup: string): string {
     markup = markup.replace(new RegExp(`(</?)${name}(?=[\\s>])`, 'g'), `$1${name}${SHELL_SUFFIX}`);
   }
   // Nothing hydrates the shell, so the render's markers and indentation are only bytes to parse.
+  // Its pictures are asked for once it is laid out: handling their replies, which come at once
+  // from the app's own files, would otherwise hold back its first paint.
   return markup
+    .replace(/<img /g, '<img loading="lazy" ')
     .replace(/<template shadowroot(?:mode)?="open"(?: shadowrootmode="open")?>/g, `<template ${SHELL_ROOT_ATTRIBUTE}>`)
     .replace(/ defer-hydration/g, '')
     .replace(/<!--[\s\S]*?-->/g, '')
