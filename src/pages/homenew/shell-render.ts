@@ -86,7 +86,7 @@ export function renderShell(): string {
   page.initialised();
   const shown = Object.create(beforeReplies(page), { promovideo: { value: PLAYER_MARK } }) as HomenewPage;
   let markup = shellMarkup(collectResultSync(render(shown.render())));
-  const frame = /<iframe [^>]*src="about:blank#stencil-player"[^>]*>\s*<\/iframe>/.exec(markup)?.[0];
+  const frame = markup.match(/<iframe [^>]*>\s*<\/iframe>/g)?.find((tag) => tag.includes(`src="${PLAYER_MARK}"`));
   if (!frame) throw new Error('the landing screen draws no player frame to cut out');
   markup = markup.replace(frame, `<div class="player ${SHELL_PLAYER_PLACE}" aria-hidden="true"></div>`);
   const player = frame.replace(/ (?:sandbox|src)="[^"]*"/g, '');
