@@ -146,6 +146,56 @@ test('the shell shows the replies before the app has loaded, as the app then dra
   expect(await screenMarkup(page, 'app')).toBe(filled);
 });
 
+test.describe('the school text in the shell is the one the app then draws', () => {
+  // `early`: shown before the app's sanitiser has loaded, by the browser's own.
+  const plain =
+    '<!-- wp:paragraph --><h3>Lessons</h3><p class="note">Every day, <strong>also</strong> <em>Sunday</em>: ' +
+    '<a href="https://example.org/book" title="Book">book</a></p><img class="abt-img" src="img/LOGO.png" alt="car">' +
+    '<table><tbody><tr><td colspan="2">Fee</td></tr></tbody></table><ul><li>one</li></ul>';
+  const texts = [
+    { name: 'plain formatting', early: true, html: plain },
+    { name: 'plain formatting, in a browser without a sanitiser of its own', early: false, html: plain, bare: true },
+    { name: 'a class the app drops', early: false, html: '<p class="title-bar note">Fees</p>' },
+    { name: 'a link the app drops', early: false, html: '<p>Fees <a href="/api/login">here</a></p>' },
+    { name: 'an address the app trims', early: false, html: '<p><a href=" https://example.org/ ">site</a></p>' },
+    { name: 'markup-like text the app drops', early: false, html: '<p>About us</p><p>&lt;b&gt; <!-- x --></p>' },
+    {
+      name: 'elements the browser would drop with their text',
+      early: false,
+      html: '<p>About us</p><details><summary>More</summary>inside</details><custom-tag>kept</custom-tag>',
+    },
+  ];
+  for (const { name, early, html, bare } of texts) {
+    test(name, async ({ page, openApp }) => {
+      if (bare) await page.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'setHTML'));
+      const releaseApp = await holdAppCode(page);
+      let releaseSanitiser!: () => void;
+      const sanitiserHeld = new Promise<void>((r) => {
+        releaseSanitiser = r;
+      });
+      await page.route(/\/assets\/server-html-[^/]*\.js$/, async (route) => {
+        await sanitiserHeld;
+        await route.continue();
+      });
+      const opened = openApp({ scenario: { aboutUs: { body: { post_content: html } } } });
+      const shell = page.locator('#landing-shell');
+      await expect(shell.locator('.carousel-slide')).toHaveCount(5);
+      await expect(shell.locator('iframe.player')).toHaveCount(1);
+      const panel = shell.locator('#panel-driving');
+      if (early) await expect(panel).not.toBeEmpty();
+      else await expect(panel).toBeEmpty();
+
+      releaseSanitiser();
+      await expect(panel).not.toBeEmpty();
+      const filled = await screenMarkup(page, 'shell');
+      releaseApp();
+      await opened;
+      await expect(shell).toHaveCount(0);
+      expect(await screenMarkup(page, 'app')).toBe(filled);
+    });
+  }
+});
+
 test('in the shell, server text runs nothing, its links lead nowhere, and a bad video id gives no frame', async ({
   page,
   openApp,

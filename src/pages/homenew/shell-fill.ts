@@ -1,9 +1,8 @@
 // The page's entry runs this before the app's code loads: the four replies that the page asked
 // for go into its shell at once, so a visitor on a slow phone reads the screen while the app
 // starts. The markup comes from the screen's own render (the shell's stencils), the records from
-// the app's decoders, the school's texts from the app's sanitiser; the landing screen's first
-// draw then replaces all of it.
-import { guardLinks, purify, sanitize } from '../../framework/server-html.js';
+// the app's decoders, the school's texts as the app's sanitiser gives them (shell-text.ts); the
+// landing screen's first draw then replaces all of it.
 import {
   type ContentPost,
   decodeContentPost,
@@ -16,6 +15,7 @@ import { composeUrl, decodeReply } from '../../services/wire.js';
 import { newsPicture } from '../news-picture.js';
 import { embedAddress, playerSandbox } from '../shared/player-address.js';
 import { landingShellRoot, SHELL_PLAYER_PLACE, SHELL_STENCIL, shellWaitLeft } from './landing-shell.js';
+import { showServerText } from './shell-text.js';
 
 type EarlyReplies = Record<string, Promise<{ status: number; body: string }>>;
 
@@ -38,12 +38,9 @@ function fillSlides(root: ShadowRoot, news: readonly NewsItem[], placeholder: st
   track.replaceChildren(...slides.filter((s) => s !== undefined));
 }
 
-function fillText(root: ShadowRoot, panel: string, post: ContentPost): void {
+function fillText(root: ShadowRoot, panel: string, post: ContentPost): Promise<void> | undefined {
   const box = root.getElementById(panel);
-  if (!box) return;
-  // A tap on a link leads nowhere until the app can hand it to the system.
-  guardLinks(box);
-  box.innerHTML = sanitize(post.content);
+  return box ? showServerText(box, post.content) : undefined;
 }
 
 function fillPlayer(root: ShadowRoot, address: string | undefined, embedBase: string): void {
@@ -69,9 +66,8 @@ export async function fillLandingShell(): Promise<void> {
   const early = (globalThis as { earlyReplies?: EarlyReplies }).earlyReplies;
   if (!root || !early) return;
   const settings = readSettings();
-  purify();
   // A reply that fails shows as none; once the app has drawn, the replies are its own.
-  const fill = <T>(endpoint: string, decode: (value: unknown) => T, show: (record: T | undefined) => void) =>
+  const fill = <T>(endpoint: string, decode: (value: unknown) => T, show: (record: T | undefined) => unknown) =>
     (early[composeUrl(settings.apiurl, endpoint)] ?? Promise.reject())
       .then(({ status, body }) => {
         const reply = decodeReply(status, body);
@@ -79,7 +75,7 @@ export async function fillLandingShell(): Promise<void> {
       })
       .catch(() => undefined)
       .then((record) => {
-        if (landingShellRoot() === root) show(record);
+        if (landingShellRoot() === root) return show(record);
       })
       .catch(() => {});
   const fills = Promise.all([
