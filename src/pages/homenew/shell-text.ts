@@ -103,13 +103,21 @@ interface SanitizerApi {
   setHTML(html: string, options: { sanitizer: unknown }): void;
 }
 
-type SanitizerConstructor = new (config: object) => unknown;
+interface SanitizerConstructor {
+  new (config: object): unknown;
+  prototype: { get?: unknown };
+}
 
 let sanitizer: unknown;
 
 function browserSanitizer(): unknown {
   const Sanitizer = (globalThis as { Sanitizer?: SanitizerConstructor }).Sanitizer;
-  if (typeof Sanitizer !== 'function' || typeof (Element.prototype as Partial<SanitizerApi>).setHTML !== 'function') {
+  // An earlier draft of the API, in some older browsers, takes another setting and would ignore ours.
+  if (
+    typeof Sanitizer !== 'function' ||
+    typeof Sanitizer.prototype.get !== 'function' ||
+    typeof (Element.prototype as Partial<SanitizerApi>).setHTML !== 'function'
+  ) {
     return undefined;
   }
   sanitizer ??= new Sanitizer({
@@ -125,10 +133,14 @@ function browserSanitizer(): unknown {
 export async function showServerText(box: Element, html: string): Promise<void> {
   // A tap on a link leads nowhere until the app can hand it to the system.
   guardLinks(box);
-  const own = browserSanitizer();
-  if (own !== undefined && plainText(html, document.baseURI)) {
-    (box as Element & SanitizerApi).setHTML(html, { sanitizer: own });
-    return;
+  try {
+    const own = browserSanitizer();
+    if (own !== undefined && plainText(html, document.baseURI)) {
+      (box as Element & SanitizerApi).setHTML(html, { sanitizer: own });
+      return;
+    }
+  } catch {
+    // The app's sanitiser then has the text.
   }
   const { sanitize } = await import('../../framework/server-html.js');
   box.innerHTML = sanitize(html);
