@@ -84,6 +84,8 @@ export const homenewStyles = [
       padding: 0;
       border: 0;
       background: none;
+      /* A button's own font is one more font to load before the first paint, for an arrow. */
+      font: inherit;
       cursor: pointer;
     }
     .slide-nav img {
