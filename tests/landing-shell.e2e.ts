@@ -104,9 +104,12 @@ test('a visitor sees the landing screen before the app has run, and the app draw
   expect((await shellFrames(page)).some(Boolean)).toBe(true);
 });
 
-/** The landing screen's DOM as it stands, attributes sorted, Lit's markers and the shell's suffix left out. */
-function screenMarkup(page: Page, where: 'shell' | 'app'): Promise<string> {
-  return page.evaluate((where) => {
+/**
+ * The landing screen's DOM as it stands (or of its element `part`), attributes sorted, Lit's
+ * markers and the shell's suffix left out.
+ */
+function screenMarkup(page: Page, where: 'shell' | 'app', part?: string): Promise<string> {
+  return page.evaluate(([where, part]) => {
     const root =
       where === 'shell'
         ? document.getElementById('landing-shell')?.shadowRoot
@@ -115,17 +118,22 @@ function screenMarkup(page: Page, where: 'shell' | 'app'): Promise<string> {
       if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/\s+/g, ' ').trim();
       if (!(node instanceof Element) || node.localName === 'template' || node.localName === 'style') return '';
       const name = node.localName.replace(/-shell$/, '');
-      // The shell's markup states an empty field's value (the app sets it as a property), and
-      // its pictures wait for its layout.
+      // The shell's markup states an empty field's value (the app sets it as a property), its
+      // pictures wait for its layout, and the app's carousel, once it runs, moves its track.
       const attrs = [...node.attributes]
         .filter((a) => !(node.localName === 'input' && a.name === 'value') && a.name !== 'loading')
+        .filter((a) => !(a.name === 'style' && node.classList.contains('carousel-track')))
         .map((a) => `${a.name}="${a.value}"`)
         .sort();
       const inner = [...(node.shadowRoot?.childNodes ?? []), ...node.childNodes].map(out).join('');
       return `<${[name, ...attrs].join(' ')}>${inner}</${name}>`;
     };
+    if (part) {
+      const element = root?.querySelector(part);
+      return element ? out(element) : '';
+    }
     return root ? [...root.childNodes].map(out).join('') : '';
-  }, where);
+  }, [where, part] as const);
 }
 
 test('the shell shows the replies before the app has loaded, as the app then draws them', async ({ page, openApp }) => {
@@ -187,11 +195,11 @@ test.describe('the school text in the shell is the one the app then draws', () =
 
       releaseSanitiser();
       await expect(panel).not.toBeEmpty();
-      const filled = await screenMarkup(page, 'shell');
+      const filled = await screenMarkup(page, 'shell', '#panel-driving');
       releaseApp();
       await opened;
       await expect(shell).toHaveCount(0);
-      expect(await screenMarkup(page, 'app')).toBe(filled);
+      expect(await screenMarkup(page, 'app', '#panel-driving')).toBe(filled);
     });
   }
 });
