@@ -109,31 +109,34 @@ test('a visitor sees the landing screen before the app has run, and the app draw
  * markers and the shell's suffix left out.
  */
 function screenMarkup(page: Page, where: 'shell' | 'app', part?: string): Promise<string> {
-  return page.evaluate(([where, part]) => {
-    const root =
-      where === 'shell'
-        ? document.getElementById('landing-shell')?.shadowRoot
-        : document.querySelector('my-app')?.shadowRoot?.querySelector('homenew-page')?.shadowRoot;
-    const out = (node: Node): string => {
-      if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/\s+/g, ' ').trim();
-      if (!(node instanceof Element) || node.localName === 'template' || node.localName === 'style') return '';
-      const name = node.localName.replace(/-shell$/, '');
-      // The shell's markup states an empty field's value (the app sets it as a property), its
-      // pictures wait for its layout, and the app's carousel, once it runs, moves its track.
-      const attrs = [...node.attributes]
-        .filter((a) => !(node.localName === 'input' && a.name === 'value') && a.name !== 'loading')
-        .filter((a) => !(a.name === 'style' && node.classList.contains('carousel-track')))
-        .map((a) => `${a.name}="${a.value}"`)
-        .sort();
-      const inner = [...(node.shadowRoot?.childNodes ?? []), ...node.childNodes].map(out).join('');
-      return `<${[name, ...attrs].join(' ')}>${inner}</${name}>`;
-    };
-    if (part) {
-      const element = root?.querySelector(part);
-      return element ? out(element) : '';
-    }
-    return root ? [...root.childNodes].map(out).join('') : '';
-  }, [where, part] as const);
+  return page.evaluate(
+    ([where, part]) => {
+      const root =
+        where === 'shell'
+          ? document.getElementById('landing-shell')?.shadowRoot
+          : document.querySelector('my-app')?.shadowRoot?.querySelector('homenew-page')?.shadowRoot;
+      const out = (node: Node): string => {
+        if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+        if (!(node instanceof Element) || node.localName === 'template' || node.localName === 'style') return '';
+        const name = node.localName.replace(/-shell$/, '');
+        // The shell's markup states an empty field's value (the app sets it as a property), its
+        // pictures wait for its layout, and the app's carousel, once it runs, moves its track.
+        const attrs = [...node.attributes]
+          .filter((a) => !(node.localName === 'input' && a.name === 'value') && a.name !== 'loading')
+          .filter((a) => !(a.name === 'style' && node.classList.contains('carousel-track')))
+          .map((a) => `${a.name}="${a.value}"`)
+          .sort();
+        const inner = [...(node.shadowRoot?.childNodes ?? []), ...node.childNodes].map(out).join('');
+        return `<${[name, ...attrs].join(' ')}>${inner}</${name}>`;
+      };
+      if (part) {
+        const element = root?.querySelector(part);
+        return element ? out(element) : '';
+      }
+      return root ? [...root.childNodes].map(out).join('') : '';
+    },
+    [where, part] as const,
+  );
 }
 
 test('the shell shows the replies before the app has loaded, as the app then draws them', async ({ page, openApp }) => {
