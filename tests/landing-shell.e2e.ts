@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
 import { dropInertParseReports, expect, test, topScreen } from './support/app';
 
-/** Holds the app's code back until the returned function is called, so the page alone is on screen. */
-async function holdAppCode(page: Page): Promise<() => void> {
+/**
+ * Holds a chunk of the build back (by default the app's code, so the page alone is on screen)
+ * until the returned function is called.
+ */
+async function holdAppCode(page: Page, chunk = 'app.module'): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((r) => {
     release = r;
   });
-  await page.route(/\/assets\/app\.module-[^/]*\.js$/, async (route) => {
+  await page.route(new RegExp(`/assets/${chunk.replace('.', '\\.')}-[^/]*\\.js$`), async (route) => {
     await released;
     await route.continue();
   });
@@ -180,14 +183,7 @@ test.describe('the school text in the shell is the one the app then draws', () =
     test(name, async ({ page, openApp }) => {
       if (bare) await page.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'setHTML'));
       const releaseApp = await holdAppCode(page);
-      let releaseSanitiser!: () => void;
-      const sanitiserHeld = new Promise<void>((r) => {
-        releaseSanitiser = r;
-      });
-      await page.route(/\/assets\/server-html-[^/]*\.js$/, async (route) => {
-        await sanitiserHeld;
-        await route.continue();
-      });
+      const releaseSanitiser = await holdAppCode(page, 'server-html');
       const opened = openApp({ scenario: { aboutUs: { body: { post_content: html } } } });
       const shell = page.locator('#landing-shell');
       await expect(shell.locator('.carousel-slide')).toHaveCount(5);

@@ -49,7 +49,7 @@ const PLAIN_TAGS = [
 
 /** Attributes it keeps when its rules pass them; the first three it never judges as addresses. */
 const PLAIN_ATTRIBUTES = ['alt', 'class', 'title', 'href', 'src', 'width', 'height', 'colspan', 'rowspan'];
-const TEXT_ATTRIBUTES = new Set(PLAIN_ATTRIBUTES.slice(0, 3));
+const TEXT_ATTRIBUTES = new Set(['alt', 'class', 'title']);
 
 // The sanitiser's own checks, which remove what they match.
 const MARKUP = /<[/\w!]/;
