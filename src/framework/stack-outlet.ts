@@ -62,15 +62,19 @@ export class StackOutlet implements StackNav {
     return screen;
   }
 
-  async push(target: ScreenTarget, params?: Params, options?: PushOptions): Promise<void> {
+  /** The move is queued at the call, before a lazy screen has loaded, so moves land in the order asked. */
+  push(target: ScreenTarget, params?: Params, options?: PushOptions): Promise<void> {
     const opener = focusedElement();
-    const screen = await this.create(target, params, options);
-    if (opener) this.openers.set(screen, opener);
-    await this.stack.push(screen);
+    return this.stack.push(
+      this.create(target, params, options).then((screen) => {
+        if (opener) this.openers.set(screen, opener);
+        return screen;
+      }),
+    );
   }
 
-  async setRoot(target: ScreenTarget, params?: Params): Promise<void> {
-    await this.stack.setRoot(await this.create(target, params));
+  setRoot(target: ScreenTarget, params?: Params): Promise<void> {
+    return this.stack.setRoot(this.create(target, params));
   }
 
   pop(): Promise<void> {
