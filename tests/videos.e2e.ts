@@ -52,7 +52,10 @@ test('the player starts with the plain address; a row plays with "?rel=0" and th
   await rows(page).nth(2).click();
   await expect(player(page)).toHaveAttribute('src', /\/embed\/tarvo_RoadTest-03\?rel=0$/);
   await expect(rows(page).nth(2).locator('[aria-current="true"]')).toHaveCount(1);
-  const look = (n: number) => rows(page).nth(n).evaluate((li) => getComputedStyle(li).backgroundColor);
+  const look = (n: number) =>
+    rows(page)
+      .nth(n)
+      .evaluate((li) => getComputedStyle(li).backgroundColor);
   expect(await look(2)).not.toBe(await look(1));
   await videos(page).getByRole('button', { name: 'Play Your first lesson: what to expect' }).click();
   await expect(player(page)).toHaveAttribute('src', /\/embed\/tarvoPromo02\?rel=0$/);
