@@ -143,10 +143,10 @@ test.describe('menus over the screen', () => {
 });
 
 /** A finger's drag from the left edge to the right, as the phone's touch screen sends it. */
-async function touchSwipeFromLeftEdge(page: Page): Promise<void> {
+async function touchSwipeFromLeftEdge(page: Page, y = 400): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', 6);
   for (let x = 30; x <= 230; x += 25) await touch('touchMove', x);
   await touch('touchEnd', 230);
@@ -192,6 +192,20 @@ test.describe('the side menu', () => {
     await page.mouse.click(380, 400);
     await expect(home).toBeHidden();
     await swipeFromLeftEdge(page);
+    await expect(home).toBeVisible();
+  });
+
+  test('a swipe from the edge opens it over the promotional player too', async ({ page, openApp }) => {
+    await openApp();
+    await expect.poll(() => tags(page, 'main')).toEqual(['homenew-page']);
+    await aboutUsAndBack(page);
+    const frame = topScreen(page, 'main').locator('iframe');
+    await frame.scrollIntoViewIfNeeded();
+    const box = (await frame.boundingBox())!;
+    const y = box.y + box.height / 2;
+    expect(box.x).toBe(0);
+    const home = page.getByRole('button', { name: 'Home' });
+    await touchSwipeFromLeftEdge(page, y);
     await expect(home).toBeVisible();
   });
 });
