@@ -316,10 +316,11 @@ test.describe("a member's start and a phone's never show the landing shell", () 
     ...['101', 101, '0'].map((usrid) => ({
       name: `stored id ${JSON.stringify(usrid)}`,
       options: { store: { usrid } },
+      root: 'chapter-page',
     })),
     { name: 'a simulated phone', options: { simulation: { platform: 'android' as const } }, root: 'homenew-page' },
   ];
-  for (const { name, options, root = 'chapter-page' } of starts) {
+  for (const { name, options, root } of starts) {
     test(name, async ({ page, openApp, server }) => {
       await watchShellFrames(page);
       const release = await holdAppCode(page);

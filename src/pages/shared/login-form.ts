@@ -224,7 +224,7 @@ export class LoginForm extends LitElement {
   override render() {
     return html`${ROWS.map((row) => this.renderRow(row))}
       <div class="login-row" @click=${this.submit}>
-        <button type="button" aria-busy=${this.model.waiting ? 'true' : 'false'}>LOGIN</button>
+        <button type="button" aria-busy=${this.model?.waiting ? 'true' : 'false'}>LOGIN</button>
       </div>`;
   }
 }

@@ -1,5 +1,5 @@
-import { html } from 'lit/html.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { html } from 'lit/html.js';
 
 /** The embedded player, sandboxed, with full-screen playback allowed. */
 export function playerView(src: string | undefined, title: string, sandbox: string) {
