@@ -2,7 +2,7 @@
 // page's shell with it, and the page's entry fills the shell's slides and player with it before the
 // app's code has loaded. Nothing here reaches for the app: all it shows comes in the model.
 import { html, nothing } from 'lit/html.js';
-import type { NewsItem } from '../../services/replies.js';
+import type { Id, NewsItem } from '../../services/replies.js';
 import { newsPicture } from '../news-picture.js';
 import type { LoginFormModel } from '../shared/login-form.js';
 import { newsSlider } from '../shared/news-slider.js';
@@ -41,7 +41,7 @@ export interface LandingHandlers {
   services(): void;
   slidePrev(): void;
   slideNext(): void;
-  getslide(id: unknown): void;
+  getslide(id: Id): void;
   call(): void;
   share(): void;
   /** How a school text is drawn: only through the app's sanitiser. */
@@ -52,7 +52,7 @@ export interface LandingHandlers {
 export const PLAYER_PLACE = 'player-place';
 
 /** One news slide. */
-export function slideView(item: NewsItem, placeholder: string, open: (id: unknown) => void) {
+export function slideView(item: NewsItem, placeholder: string, open: (id: Id) => void) {
   const title = item.title;
   return html`<div class="carousel-slide">
     <button type="button" class="slide" aria-label=${title ? nothing : 'News'} @click=${() => open(item.id)}>
@@ -62,7 +62,7 @@ export function slideView(item: NewsItem, placeholder: string, open: (id: unknow
   </div>`;
 }
 
-export function slidesView(model: Pick<LandingModel, 'newsdata' | 'newsPlaceholder'>, open: (id: unknown) => void) {
+export function slidesView(model: Pick<LandingModel, 'newsdata' | 'newsPlaceholder'>, open: (id: Id) => void) {
   return model.newsdata.map((item) => slideView(item, model.newsPlaceholder, open));
 }
 
