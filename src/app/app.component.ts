@@ -16,9 +16,8 @@ import type { Bridge } from '../platform/index.js';
 import { BackbtnService } from '../services/backbtn.js';
 import { provideApp } from '../services/context.js';
 import { NetworkService } from '../services/network.js';
-import type { Id } from '../services/replies.js';
 import type { AppSettings } from '../services/settings.js';
-import { type KeyValueStore, StoreKey } from '../services/store.js';
+import { isLoggedIn, type KeyValueStore, StoreKey } from '../services/store.js';
 import type { AppTopics } from '../services/topics.js';
 
 export interface SideMenuEntry {
@@ -31,11 +30,6 @@ export interface AppDeps {
   bridge: Bridge;
   store: KeyValueStore;
   bus: EventBus<AppTopics>;
-}
-
-/** Logged in: a stored id that is present and neither "", 0 nor false. */
-export function isLoggedIn(usrid: Id): boolean {
-  return usrid !== null && usrid !== undefined && usrid !== '' && usrid !== 0 && usrid !== false;
 }
 
 /** The root component: the side menu, the main stack and the overlay stack above it. */
