@@ -293,3 +293,50 @@ test.describe('a pressed control shows it, in one look', () => {
     }
   });
 });
+
+test.describe('the loading overlay covers the whole screen, dimmed', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`on ${platform}`, async ({ page, openApp }) => {
+      await page.clock.install();
+      await openApp({ store: { usrid: '101' }, simulation: { platform } });
+      await page.locator('chapter-page li').first().click();
+      const overlay = page.locator('.loading-overlay');
+      await expect(overlay).toHaveCount(1);
+      const look = await overlay.evaluate((el) => {
+        const rect = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].map(Math.round);
+        };
+        const backdrop = el.querySelector('.loading-backdrop')!;
+        const box = el.querySelector('.loading-box')!;
+        const [x, y, w, h] = rect(box);
+        // Where a finger lands at each corner and in the middle.
+        const corners = [
+          [1, 1],
+          [innerWidth - 2, 1],
+          [1, innerHeight - 2],
+          [innerWidth - 2, innerHeight - 2],
+        ].map(([px, py]) => el.contains(document.elementFromPoint(px!, py!)));
+        return {
+          overlay: rect(el),
+          backdrop: rect(backdrop),
+          dim: getComputedStyle(backdrop).backgroundColor,
+          corners,
+          boxCentre: [Math.round(x! + w! / 2), Math.round(y! + h! / 2)],
+          boxShown:
+            getComputedStyle(box).opacity !== '0' && getComputedStyle(box).backgroundColor !== 'rgba(0, 0, 0, 0)',
+        };
+      });
+      const screen = await page.evaluate(() => [0, 0, innerWidth, innerHeight]);
+      expect(look).toEqual({
+        overlay: screen,
+        backdrop: screen,
+        dim: 'rgba(0, 0, 0, 0.5)',
+        corners: [true, true, true, true],
+        boxCentre: [Math.round(screen[2]! / 2), Math.round(screen[3]! / 2)],
+        // A small box holds the spinner on iOS; on Android the dimmed screen shows alone.
+        boxShown: platform === 'ios',
+      });
+    });
+  }
+});

@@ -41,7 +41,9 @@ export class LoadingOverlay {
   present(): void {
     if (this.el) return;
     const el = document.createElement('div');
-    el.className = `loading-overlay loading-${this.look}`;
+    el.className = 'loading-overlay';
+    // The look is an attribute: as a class it could share its name with a part of the overlay.
+    el.dataset.look = this.look;
     el.setAttribute('role', 'progressbar');
     el.setAttribute('aria-label', 'Loading');
     el.tabIndex = -1;

@@ -80,4 +80,7 @@ export const loginFormStyles = css`
     outline-offset: 2px;
   }
   ${pressedStyles}
+  .login-row button[aria-busy='true'] {
+    cursor: progress;
+  }
 `;
