@@ -1,5 +1,4 @@
 import type { ScreenClass } from '../framework/screen.js';
-import { HomenewPageModule } from './homenew/homenew.module.js';
 
 export interface ScreenModule {
   readonly screen: ScreenClass;
@@ -23,15 +22,14 @@ const entry = (name: string, segment: string, module: () => Promise<ScreenModule
 });
 
 /**
- * Screens opened by registered name, each loaded the first time it is opened. The landing screen,
- * the first screen of most starts, comes with the app's own code instead: as a lazy chunk it
- * would wait for the app to start before it could even be evaluated.
+ * Screens opened by registered name, each loaded the first time it is opened. A start whose first
+ * screen is the landing screen loads its module beside the app's own code (app/start.ts).
  */
 export const registry: readonly RegistryEntry[] = [
   entry('AboutusPage', 'aboutus', () => import('./aboutus/aboutus.module.js').then((m) => m.AboutusPageModule)),
   entry('ContactPage', 'contact', () => import('./contact/contact.module.js').then((m) => m.ContactPageModule)),
   entry('HomePage', 'home', () => import('./home/home.module.js').then((m) => m.Home1PageModule)),
-  entry('HomenewPage', 'homenew', () => Promise.resolve(HomenewPageModule)),
+  entry('HomenewPage', 'homenew', () => import('./homenew/homenew.module.js').then((m) => m.HomenewPageModule)),
   entry('LoginPage', 'login', () => import('./login/login.module.js').then((m) => m.LoginPageModule)),
   entry('NewsinnerPage', 'newsinner', () =>
     import('./newsinner/newsinner.module.js').then((m) => m.NewsinnerPageModule),
