@@ -17,6 +17,7 @@ import type { Bridge } from '../platform/index.js';
 import { BackbtnService } from '../services/backbtn.js';
 import { provideApp } from '../services/context.js';
 import { NetworkService } from '../services/network.js';
+import type { Id } from '../services/replies.js';
 import type { AppSettings } from '../services/settings.js';
 import { isLoggedIn, type KeyValueStore, StoreKey } from '../services/store.js';
 import type { AppTopics } from '../services/topics.js';
@@ -32,7 +33,7 @@ export interface AppDeps {
   store: KeyValueStore;
   bus: EventBus<AppTopics>;
   /** The read of `usrid` that the start issued before the app's code loaded, if it did. */
-  usrid?: Promise<unknown>;
+  usrid?: Promise<Id>;
 }
 
 /** The root component: the side menu, the main stack and the overlay stack above it. */

@@ -3,6 +3,7 @@ import { EventBus } from '../framework/event-bus.js';
 import { setLinkOpener } from '../framework/server-html-rules.js';
 import { resolveScreen } from '../pages/registry.js';
 import { loadPlatform } from '../platform/index.js';
+import type { Id } from '../services/replies.js';
 import { readSettings } from '../services/settings.js';
 import { isLoggedIn, type KeyValueStore } from '../services/store.js';
 import type { AppTopics } from '../services/topics.js';
@@ -11,7 +12,7 @@ import { MyApp } from './app.component.js';
 /** What the start hands over: the app's store and the read of the stored id it has issued. */
 export interface StartedStore {
   store: KeyValueStore;
-  usrid: Promise<unknown>;
+  usrid: Promise<Id>;
 }
 
 /** Starts the app: the platform, the app-wide services and the root component. */

@@ -7,7 +7,7 @@ import { app } from '../../services/context.js';
 import type { DeviceService } from '../../services/deviceservice.js';
 import type { HttpService } from '../../services/HttpService.js';
 import type { LoadingService } from '../../services/loading-service.js';
-import { decodeLoginReply } from '../../services/replies.js';
+import type { Id } from '../../services/replies.js';
 import { StoreKey } from '../../services/store.js';
 import { ChapterPage } from '../chapter/chapter.lazy.js';
 import { loginFormStyles } from './login-form.styles.js';
@@ -67,9 +67,9 @@ const messages = {
 export class LoginFormModel {
   readonly loginForm: Form<LoginField>;
   readonly validation_messages: typeof messages = messages;
-  uuid: unknown;
-  devicemodel: unknown;
-  notiid: unknown;
+  uuid: string | undefined;
+  devicemodel: string | undefined;
+  notiid: Id = undefined;
   readonly apiurl: string;
   /** Redraws the form when the model changes a value by itself. */
   onChange: () => void = () => {};
@@ -124,19 +124,18 @@ export class LoginFormModel {
       (notiid) => {
         this.notiid = notiid;
         host.http
-          .request('login', [
-            ['username', username],
-            ['password', password],
-            ['device_id', this.uuid],
-            ['player_id', this.notiid],
+          .login({
+            username,
+            password,
+            deviceId: this.uuid,
+            playerId: this.notiid,
             // Neither screen holding the form reads the IMEI; it goes out as a value not obtained.
-            ['imei', undefined],
-            ['model_name', this.devicemodel],
-          ])
+            imei: undefined,
+            modelName: this.devicemodel,
+          })
           .then(
-            (value) => {
+            (reply) => {
               done();
-              const reply = decodeLoginReply(value);
               if (reply.status === 'Failed') {
                 host.toastmsg(reply.msg);
                 return;
