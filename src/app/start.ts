@@ -1,3 +1,4 @@
+import { landingShellShown } from '../pages/homenew/landing-shell.js';
 import { fillLandingShell } from '../pages/homenew/shell-fill.js';
 import { createPreferencesStorage } from '../platform/storage.js';
 import { KeyValueStore, StoreKey } from '../services/store.js';
@@ -12,6 +13,10 @@ export function start(): void {
   const usrid = store.get(StoreKey.usrid);
   void fillLandingShell()
     .catch(() => {})
-    .then(() => import('./app.module.js'))
+    .then(() => {
+      // A visitor's landing screen is asked for beside the app's own code.
+      if (landingShellShown()) import('../pages/homenew/homenew.module.js').catch(() => {});
+      return import('./app.module.js');
+    })
     .then(({ AppModule }) => AppModule.bootstrap({ store, usrid }));
 }
