@@ -104,7 +104,7 @@ function iosSources({ dir, xml }) {
 }
 
 /** Why an Objective-C source cannot compile under ARC, which the iOS app's packages always use. */
-export function refusesArc(source) {
+function refusesArc(source) {
   if (/#if\s+(!\s*)?__has_feature\(objc_arc\)[\s\S]*?#error/.test(source)) return 'stops with #error under ARC';
   if (/\[super\s+dealloc\]/.test(source)) return 'calls [super dealloc]';
   const manual = /\[[^\][]+\s(retain|release|autorelease)\]/.exec(source);
