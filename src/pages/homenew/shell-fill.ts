@@ -1,41 +1,29 @@
 // The page's entry runs this before the app's code loads: the four replies that the page asked
 // for go into its shell at once, so a visitor on a slow phone reads the screen while the app
-// starts. The markup comes from the screen's own render (the shell's stencils), the records from
+// starts. The markup comes from the screen's own templates, the records from
 // the app's decoders, the school's texts as the app's sanitiser gives them (shell-text.ts); the
 // landing screen's first draw then replaces all of it.
-import {
-  type ContentPost,
-  decodeContentPost,
-  decodeNewsList,
-  decodePromoVideo,
-  type NewsItem,
-} from '../../services/replies.js';
+import { render } from 'lit/html.js';
+import { type Endpoint, endpoints, endpointUrl } from '../../services/endpoints.js';
+import type { ContentPost, NewsItem } from '../../services/replies.js';
 import { newsPlaceholder, readSettings } from '../../services/settings.js';
-import { composeUrl, decodeReply } from '../../services/wire.js';
-import { newsPicture } from '../news-picture.js';
+import { decodeReply } from '../../services/wire.js';
 import { embedAddress, playerSandbox } from '../shared/player-address.js';
-import { landingShellRoot, SHELL_PLAYER_PLACE, SHELL_STENCIL, shellWaitLeft } from './landing-shell.js';
+import { playerView } from '../shared/player-view.js';
+import { landingShellRoot, shellWaitLeft } from './landing-shell.js';
+import { PLAYER_PLACE, slidesView } from './landing-view.js';
 import { showServerText } from './shell-text.js';
 
 type EarlyReplies = Record<string, Promise<{ status: number; body: string }>>;
 
-const stencil = (root: ShadowRoot, name: string): Element | undefined =>
-  root.querySelector<HTMLTemplateElement>(`template.${name}`)?.content.firstElementChild?.cloneNode(true) as
-    | Element
-    | undefined;
-
 function fillSlides(root: ShadowRoot, news: readonly NewsItem[], placeholder: string): void {
-  const track = root.querySelector('.carousel-track');
-  if (!track) return;
-  const slides = news.map((item) => {
-    const slide = stencil(root, SHELL_STENCIL.slide);
-    slide?.querySelector('img')?.setAttribute('src', newsPicture(item.img, placeholder));
-    const title = slide?.querySelector('.slide-title');
-    if (title) title.textContent = item.title;
-    if (!item.title) slide?.querySelector('button')?.setAttribute('aria-label', 'News');
-    return slide;
-  });
-  track.replaceChildren(...slides.filter((s) => s !== undefined));
+  const track = root.querySelector<HTMLElement>('.carousel-track');
+  // A tap on a slide waits for the app, which opens its article.
+  if (track)
+    render(
+      slidesView({ newsdata: news, newsPlaceholder: placeholder }, () => {}),
+      track,
+    );
 }
 
 function fillText(root: ShadowRoot, panel: string, post: ContentPost): Promise<void> | undefined {
@@ -44,15 +32,13 @@ function fillText(root: ShadowRoot, panel: string, post: ContentPost): Promise<v
 }
 
 function fillPlayer(root: ShadowRoot, address: string | undefined, embedBase: string): void {
-  const place = root.querySelector(`.${SHELL_PLAYER_PLACE}`);
-  const frame = stencil(root, SHELL_STENCIL.player);
-  if (!frame || address === undefined) {
-    place?.remove();
-    return;
+  const place = root.querySelector<HTMLElement>(`.${PLAYER_PLACE}`);
+  if (!place?.parentElement) return;
+  if (address !== undefined) {
+    const frame = playerView(address, 'Promotional video', playerSandbox(embedBase, location.href));
+    render(frame, place.parentElement, { renderBefore: place });
   }
-  frame.setAttribute('sandbox', playerSandbox(embedBase, location.href));
-  frame.setAttribute('src', address);
-  place?.replaceWith(frame);
+  place.remove();
 }
 
 const painted = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
@@ -67,11 +53,11 @@ export async function fillLandingShell(): Promise<void> {
   if (!root || !early) return;
   const settings = readSettings();
   // A reply that fails shows as none; once the app has drawn, the replies are its own.
-  const fill = <T>(endpoint: string, decode: (value: unknown) => T, show: (record: T | undefined) => unknown) =>
-    (early[composeUrl(settings.apiurl, endpoint)] ?? Promise.reject())
+  const fill = <T>(endpoint: Endpoint<[], T>, show: (record: T | undefined) => unknown) =>
+    (early[endpointUrl(settings.apiurl, endpoint)] ?? Promise.reject())
       .then(({ status, body }) => {
         const reply = decodeReply(status, body);
-        return reply.ok ? decode(reply.value) : undefined;
+        return reply.ok ? endpoint.decode(reply.value) : undefined;
       })
       .catch(() => undefined)
       .then((record) => {
@@ -79,10 +65,10 @@ export async function fillLandingShell(): Promise<void> {
       })
       .catch(() => {});
   const fills = Promise.all([
-    fill('getNews', decodeNewsList, (news) => news && fillSlides(root, news, newsPlaceholder(settings))),
-    fill('aboutUs', decodeContentPost, (post) => post && fillText(root, 'panel-driving', post)),
-    fill('services', decodeContentPost, (post) => post && fillText(root, 'panel-services', post)),
-    fill('getSingleVideo', decodePromoVideo, (video) =>
+    fill(endpoints.getnews, (news) => news && fillSlides(root, news, newsPlaceholder(settings))),
+    fill(endpoints.getaboutus, (post) => post && fillText(root, 'panel-driving', post)),
+    fill(endpoints.getservices, (post) => post && fillText(root, 'panel-services', post)),
+    fill(endpoints.getvideo, (video) =>
       fillPlayer(root, video && embedAddress(settings.videoEmbedBase, video.videoId, true), settings.videoEmbedBase),
     ),
   ]);
