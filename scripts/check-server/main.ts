@@ -1,7 +1,9 @@
 // The server check: asks a school's server every read the app makes, encoded as the app encodes
 // it, and says per endpoint what a student would see. Reads only, unless told to write.
+import { endpoints } from '../../src/services/endpoints.js';
+import type { Id } from '../../src/services/replies.js';
 import { composeUrl, type QueryPairs } from '../../src/services/wire.js';
-import { type Endpoint, type Finding, judge, type Level, settingsFor, WITHOUT_REPLY } from './judge.js';
+import { type Endpoint, type Finding, judge, type Level, settingsFor, withoutReply } from './judge.js';
 import { ask, type Exchange } from './transport.js';
 
 export interface Options {
@@ -23,7 +25,8 @@ export interface Io {
 }
 
 export interface EndpointReport {
-  endpoint: Endpoint;
+  /** The endpoint's name, as sent. */
+  endpoint: string;
   /** The endpoint and the query values worth naming; never the password. */
   label: string;
   url: string;
@@ -108,7 +111,11 @@ export function parseArgs(argv: readonly string[]): Options {
   return options;
 }
 
-const redact = (url: string) => url.replace(/([?&]password=)[^&]*/, '$1***');
+const SECRET_KEYS = [...new Set(Object.values(endpoints).flatMap((e) => e.secret))];
+
+/** An address with every secret query value masked. */
+const redact = (url: string) =>
+  SECRET_KEYS.reduce((masked, key) => masked.replace(new RegExp(`([?&]${key}=)[^&]*`), '$1***'), url);
 
 function corsOf(x: Exchange, origin: string): string | undefined {
   if (x.status === undefined) return undefined;
@@ -125,8 +132,8 @@ function transportFindings(x: Exchange, endpoint: Endpoint, options: Options, ba
     add(
       'fault',
       x.timedOut
-        ? `no reply within ${options.timeoutMs} ms: ${WITHOUT_REPLY[endpoint]}; the app sets no time limit, so the screen waits without a word`
-        : `no reply (${x.error}): ${WITHOUT_REPLY[endpoint]}`,
+        ? `no reply within ${options.timeoutMs} ms: ${withoutReply(endpoint)}; the app sets no time limit, so the screen waits without a word`
+        : `no reply (${x.error}): ${withoutReply(endpoint)}`,
     );
     return found;
   }
@@ -146,14 +153,26 @@ function transportFindings(x: Exchange, endpoint: Endpoint, options: Options, ba
 
 interface Step {
   endpoint: Endpoint;
-  pairs?: QueryPairs;
-  /** Query keys worth naming in the table. */
-  shown?: string[];
+  /** Built by the endpoint's own builder, as the app builds them. */
+  pairs: QueryPairs;
+  /** How many of the leading query pairs are worth naming in the table. */
+  shown: number;
 }
 
-const label = (step: Step) => {
-  const named = (step.pairs ?? []).filter(([k]) => step.shown?.includes(k)).map(([k, v]) => `${k}=${String(v)}`);
-  return [step.endpoint, ...named].join(' ');
+/** A step of the check: the endpoint asked with these values, as the app would ask it. */
+const step = <K extends Endpoint>(endpoint: K, ...args: Parameters<(typeof endpoints)[K]['pairs']>): Step => {
+  const pairs = (endpoints[endpoint].pairs as (...a: typeof args) => QueryPairs)(...args);
+  return { endpoint, pairs, shown: 0 };
+};
+const naming = (s: Step, shown = 1): Step => ({ ...s, shown });
+
+const label = (s: Step) => {
+  const secret = endpoints[s.endpoint].secret;
+  const named = s.pairs
+    .slice(0, s.shown)
+    .filter(([k]) => !secret.includes(k))
+    .map(([k, v]) => `${k}=${String(v)}`);
+  return [endpoints[s.endpoint].name, ...named].join(' ');
 };
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -172,20 +191,21 @@ export async function runCheck(options: Options, io: Io): Promise<Report> {
     general.push({
       level: 'warn',
       where: 'address',
-      text: `the base address does not end in "/": the app appends endpoint names as they stand (${options.base}getNews)`,
+      text: `the base address does not end in "/": the app appends endpoint names as they stand (${options.base}${endpoints.getnews.name})`,
     });
 
   const reports: EndpointReport[] = [];
   let asked = 0;
-  const run = async (step: Step) => {
+  const run = async (s: Step) => {
     if (asked++ > 0 && options.pauseMs > 0) await sleep(options.pauseMs);
-    const url = composeUrl(options.base, step.endpoint, step.pairs ?? []);
-    const name = label(step);
+    const ep = endpoints[s.endpoint];
+    const url = composeUrl(options.base, ep.name, s.pairs);
+    const name = label(s);
     const x = await ask(url, { timeoutMs: options.timeoutMs, origin: options.origin });
-    const found = transportFindings(x, step.endpoint, options, base);
-    const judged = x.error === undefined ? judge(step.endpoint, x.status ?? 0, x.body ?? '', settings) : undefined;
+    const found = transportFindings(x, s.endpoint, options, base);
+    const judged = x.error === undefined ? judge(s.endpoint, x.status ?? 0, x.body ?? '', settings) : undefined;
     const report: EndpointReport = {
-      endpoint: step.endpoint,
+      endpoint: ep.name,
       label: name,
       url: redact(url),
       ms: x.ms,
@@ -203,60 +223,56 @@ export async function runCheck(options: Options, io: Io): Promise<Report> {
     return judged?.leads ?? {};
   };
 
-  await run({ endpoint: 'services' });
-  const news = await run({ endpoint: 'getNews' });
+  await run(step('getservices'));
+  const news = await run(step('getnews'));
   // Two requests without any reply: the server is not there, and the rest would only wait out their limits.
   if (reports.every((r) => r.status === undefined)) return finish(options, general, reports);
-  if (news.newsId !== undefined)
-    await run({ endpoint: 'getSingleNews', pairs: [['news_id', news.newsId]], shown: ['news_id'] });
-  else general.push({ level: 'warn', where: 'getSingleNews', text: 'not asked: getNews gave no news id to ask with' });
-  for (const endpoint of ['aboutUs', 'getFees', 'fetchAddress', 'getSingleVideo', 'getMultipleVideo'] as const)
-    await run({ endpoint });
-  const chapters = await run({ endpoint: 'allChapters' });
+  if (news.newsId !== undefined) await run(naming(step('getnewsinner', news.newsId)));
+  else
+    general.push({
+      level: 'warn',
+      where: endpoints.getnewsinner.name,
+      text: `not asked: ${endpoints.getnews.name} gave no news id to ask with`,
+    });
+  for (const endpoint of ['getaboutus', 'getfees', 'getaddress', 'getvideo', 'getvideos'] as const)
+    await run(step(endpoint));
+  const chapters = await run(step('getchapters'));
   const ids = chapters.chapterIds ?? [];
   for (const id of options.chapters === undefined ? ids : ids.slice(0, options.chapters))
-    await run({ endpoint: 'getVideos', pairs: [['chapter_id', id]], shown: ['chapter_id'] });
+    await run(naming(step('getVideos', id)));
 
-  let userId: unknown = options.user;
+  let userId: Id = options.user;
   if (options.write) {
     if (options.login) {
-      const logged = await run({
-        endpoint: 'login',
-        pairs: [
-          ['username', options.login.username],
-          ['password', options.login.password],
-          ['device_id', 'check-server'],
-          ['player_id', null],
-          ['imei', undefined],
-          ['model_name', 'check-server'],
-        ],
-        shown: ['username'],
-      });
+      const logged = await run(
+        naming(
+          step('login', {
+            ...options.login,
+            deviceId: 'check-server',
+            playerId: null,
+            imei: undefined,
+            modelName: 'check-server',
+          }),
+        ),
+      );
       userId ??= logged.userId;
-    } else general.push({ level: 'note', where: 'login', text: 'not asked: --login USER:PASS gives a test account' });
-    await run({
-      endpoint: 'contactUs',
-      pairs: [
-        ['first_name', 'Server check'],
-        ['email', 'check-server@example.invalid'],
-        ['phone', undefined],
-        ['message', "A test message from the school app's server check. Please ignore it."],
-      ],
-    });
-    await run({
-      endpoint: 'updateData',
-      pairs: [
-        ['imei', 12345],
-        ['player_id', null],
-        ['user_id', userId ?? null],
-      ],
-    });
+    } else
+      general.push({
+        level: 'note',
+        where: endpoints.login.name,
+        text: 'not asked: --login USER:PASS gives a test account',
+      });
+    await run(
+      step('contactUs', {
+        name: 'Server check',
+        email: 'check-server@example.invalid',
+        phone: undefined,
+        message: "A test message from the school app's server check. Please ignore it.",
+      }),
+    );
+    await run(step('getupdate', userId ?? null, null, 12345));
   }
-  await run({
-    endpoint: 'checkStatus',
-    pairs: [['user_id', userId ?? 'check-server-unknown-user']],
-    shown: ['user_id'],
-  });
+  await run(naming(step('getstatus', userId ?? 'check-server-unknown-user')));
 
   return finish(options, general, reports);
 }

@@ -99,6 +99,10 @@ export function decodeRecord<T extends FieldTable>(table: T, value: unknown): Re
 /** The raw value of a table's field in a reply. */
 export const wireValue = (value: unknown, spec: FieldSpec): unknown => field(value, spec.wire);
 
+/** A table's field in a reply, read by its kind as the screens read it. */
+export const decodeField = <S extends FieldSpec>(value: unknown, spec: S): KindValue[S['kind']] =>
+  decodeKind[spec.kind](field(value, spec.wire)) as KindValue[S['kind']];
+
 export const newsItemFields = {
   /** It becomes the navigation parameter "newsid". */
   id: { wire: 'ID', kind: 'id', loses: { slide: 'its slide opens an article the server cannot name' } },
@@ -154,9 +158,10 @@ export const contentPostFields = {
 } as const satisfies FieldTable;
 
 export const schoolAddressFields = {
-  address: { wire: 'address', kind: 'text', loses: 'the address row is empty' },
+  // The map needs both; the address rows show either way.
   lat: { wire: 'lat', kind: 'coordinate', loses: 'Contact shows the address band without a map' },
   lng: { wire: 'lng', kind: 'coordinate', loses: 'Contact shows the address band without a map' },
+  address: { wire: 'address', kind: 'text', loses: 'the address row is empty' },
   phone: { wire: 'phone', kind: 'text', loses: 'the phone row shows "+" alone' },
   email: { wire: 'email', kind: 'text', loses: 'the mail row is empty' },
 } as const satisfies FieldTable;
