@@ -1,5 +1,6 @@
 // The server check: asks a school's server every read the app makes, encoded as the app encodes
 // it, and says per endpoint what a student would see. Reads only, unless told to write.
+import { parseArgs } from 'node:util';
 import { endpoints } from '../../src/services/endpoints.js';
 import type { Id } from '../../src/services/replies.js';
 import { composeUrl, type QueryPairs } from '../../src/services/wire.js';
@@ -58,45 +59,53 @@ export class UsageError extends Error {}
 
 const number = (name: string, value: string | undefined, min: number): number => {
   const n = Number(value);
-  if (value === undefined || !Number.isInteger(n) || n < min) throw new UsageError(`${name} needs a whole number`);
+  if (value === undefined || !Number.isInteger(n) || n < min) throw new UsageError(`--${name} needs a whole number`);
   return n;
 };
 
-export function parseArgs(argv: readonly string[]): Options {
+const OPTIONS = {
+  user: { type: 'string' },
+  chapters: { type: 'string' },
+  write: { type: 'boolean' },
+  login: { type: 'string' },
+  json: { type: 'boolean' },
+  origin: { type: 'string' },
+  'content-host': { type: 'string' },
+  timeout: { type: 'string' },
+  pause: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+export function readOptions(argv: readonly string[]): Options {
+  let parsed: ReturnType<typeof parseArgs<{ options: typeof OPTIONS; allowPositionals: true }>>;
+  try {
+    parsed = parseArgs({ args: [...argv], options: OPTIONS, allowPositionals: true, strict: true });
+  } catch (error) {
+    // Node's own words for an unknown option or a missing value.
+    if (error instanceof TypeError && 'code' in error && String(error.code).startsWith('ERR_PARSE_ARGS'))
+      throw new UsageError(error.message);
+    throw error;
+  }
+  const { values, positionals } = parsed;
+  if (values.help) throw new UsageError('');
+  const [base, extra] = positionals;
+  if (extra !== undefined) throw new UsageError(`one API base URL only (also got ${extra})`);
   const options: Options = {
-    base: '',
-    write: false,
-    json: false,
+    base: base ?? '',
+    write: values.write ?? false,
+    json: values.json ?? false,
     // The Android web view's origin; iOS uses capacitor://localhost, and a browser build its own host.
-    origin: 'https://localhost',
-    timeoutMs: 10_000,
-    pauseMs: 200,
+    origin: values.origin ?? 'https://localhost',
+    timeoutMs: values.timeout === undefined ? 10_000 : number('timeout', values.timeout, 1),
+    pauseMs: values.pause === undefined ? 200 : number('pause', values.pause, 0),
   };
-  const args = [...argv];
-  while (args.length > 0) {
-    const arg = args.shift() as string;
-    const value = () => {
-      const v = args.shift();
-      if (v === undefined) throw new UsageError(`${arg} needs a value`);
-      return v;
-    };
-    if (arg === '--user') options.user = value();
-    else if (arg === '--chapters') options.chapters = number(arg, value(), 0);
-    else if (arg === '--write') options.write = true;
-    else if (arg === '--login') {
-      const v = value();
-      const colon = v.indexOf(':');
-      if (colon < 1) throw new UsageError('--login needs USER:PASS');
-      options.login = { username: v.slice(0, colon), password: v.slice(colon + 1) };
-    } else if (arg === '--json') options.json = true;
-    else if (arg === '--origin') options.origin = value();
-    else if (arg === '--content-host') options.contentHost = value();
-    else if (arg === '--timeout') options.timeoutMs = number(arg, value(), 1);
-    else if (arg === '--pause') options.pauseMs = number(arg, value(), 0);
-    else if (arg === '--help' || arg === '-h') throw new UsageError('');
-    else if (arg.startsWith('--')) throw new UsageError(`unknown option ${arg}`);
-    else if (options.base) throw new UsageError(`one API base URL only (also got ${arg})`);
-    else options.base = arg;
+  if (values.user !== undefined) options.user = values.user;
+  if (values.chapters !== undefined) options.chapters = number('chapters', values.chapters, 0);
+  if (values['content-host'] !== undefined) options.contentHost = values['content-host'];
+  if (values.login !== undefined) {
+    const colon = values.login.indexOf(':');
+    if (colon < 1) throw new UsageError('--login needs USER:PASS');
+    options.login = { username: values.login.slice(0, colon), password: values.login.slice(colon + 1) };
   }
   if (!options.base) throw new UsageError('the API base URL is missing');
   let url: URL;
@@ -204,6 +213,7 @@ export async function runCheck(options: Options, io: Io): Promise<Report> {
     const x = await ask(url, { timeoutMs: options.timeoutMs, origin: options.origin });
     const found = transportFindings(x, s.endpoint, options, base);
     const judged = x.error === undefined ? judge(s.endpoint, x.status ?? 0, x.body ?? '', settings) : undefined;
+    const cors = corsOf(x, options.origin);
     const report: EndpointReport = {
       endpoint: ep.name,
       label: name,
@@ -212,7 +222,7 @@ export async function runCheck(options: Options, io: Io): Promise<Report> {
       findings: [...found, ...(judged?.findings ?? [])],
       ...(x.status !== undefined ? { status: x.status, bytes: x.bytes } : {}),
       ...(x.encoding ? { encoding: x.encoding } : {}),
-      ...(corsOf(x, options.origin) ? { cors: corsOf(x, options.origin) } : {}),
+      ...(cors ? { cors } : {}),
       ...(x.error !== undefined ? { error: x.error } : {}),
     };
     reports.push(report);
@@ -333,7 +343,7 @@ export function formatTable(report: Report): string {
 export async function main(argv: readonly string[], io: Io): Promise<0 | 1 | 2> {
   let options: Options;
   try {
-    options = parseArgs(argv);
+    options = readOptions(argv);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     io.err(error.message ? `check-server: ${error.message}\n\n${USAGE}` : USAGE);
