@@ -72,15 +72,19 @@ export class StackOutlet implements StackNav {
     return screen;
   }
 
-  async push<T extends ScreenTarget>(target: T, ...[params, options]: MoveArgs<T>): Promise<void> {
+  /** The move is queued at the call, before a lazy screen has loaded, so moves land in the order asked. */
+  push<T extends ScreenTarget>(target: T, ...[params, options]: MoveArgs<T>): Promise<void> {
     const opener = focusedElement();
-    const screen = await this.create(target, params, options);
-    if (opener) this.openers.set(screen, opener);
-    await this.stack.push(screen);
+    return this.stack.push(
+      this.create(target, params, options).then((screen) => {
+        if (opener) this.openers.set(screen, opener);
+        return screen;
+      }),
+    );
   }
 
-  async setRoot<T extends ScreenTarget>(target: T, ...[params]: MoveArgs<T>): Promise<void> {
-    await this.stack.setRoot(await this.create(target, params));
+  setRoot<T extends ScreenTarget>(target: T, ...[params]: MoveArgs<T>): Promise<void> {
+    return this.stack.setRoot(this.create(target, params));
   }
 
   pop(): Promise<void> {

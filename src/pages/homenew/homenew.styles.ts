@@ -42,7 +42,8 @@ export const homenewStyles = [
       overflow: hidden;
       background: #fff;
       box-shadow: 0 1px 4px rgb(13 59 117 / 15%);
-      min-height: 64px;
+      /* With no slide yet the panel still holds its arrows, where the news will not move them. */
+      min-height: 120px;
     }
     .slide {
       display: block;
