@@ -81,7 +81,7 @@ const isText = (value: unknown) => value === '' || text(value) !== '';
 const isId = (value: unknown) => (typeof value === 'string' && value !== '') || typeof value === 'number';
 
 /** Why the app cannot use a field's value, by the field's kind; undefined when it can. */
-function unusable(spec: FieldSpec, raw: unknown, key: string): string | undefined {
+function unusable(spec: FieldSpec, raw: unknown): string | undefined {
   const value = wireValue(raw, spec);
   switch (spec.kind) {
     case 'text':
@@ -96,11 +96,11 @@ function unusable(spec: FieldSpec, raw: unknown, key: string): string | undefine
       return typeof value === 'object' && value !== null ? ', never equal' : undefined;
     case 'videoId':
       return videoId(text(value)) === undefined ? ', outside the id pattern (letters, digits, - and _)' : undefined;
-    case 'coordinate': {
-      // The map needs both; each is judged with the other at a point that is fine.
-      const point = { lat: 0, lng: 0, [key]: decodeField(raw, spec) };
-      return validPoint(point) ? undefined : '';
-    }
+    // The map needs both; each is judged with the other at a point that is fine.
+    case 'latitude':
+      return validPoint({ lat: decodeField(raw, spec), lng: 0 }) ? undefined : '';
+    case 'longitude':
+      return validPoint({ lat: 0, lng: decodeField(raw, spec) }) ? undefined : '';
     // Judged by the record's own rule: the news picture rule, a reply's words.
     case 'picture':
     case 'word':
@@ -127,11 +127,11 @@ class Findings {
    * for rich text, what the sanitiser removes is counted, not failed. A field that costs nothing
    * in this use is not judged.
    */
-  field(raw: unknown, where: string, spec: FieldSpec, key: string, use?: Use): void {
+  field(raw: unknown, where: string, spec: FieldSpec, use?: Use): void {
     const loses = losesIn(spec, use);
     if (loses === undefined) return;
     const value = wireValue(raw, spec);
-    const why = unusable(spec, raw, key);
+    const why = unusable(spec, raw);
     if (why !== undefined) {
       this.fault(at(where, spec.wire), `\`${spec.wire}\` is ${worded(value)}${why}: ${loses}`);
       return;
@@ -143,7 +143,7 @@ class Findings {
   }
   /** Every field of a record, in the table's order. */
   fields(raw: unknown, where: string, table: FieldTable, use?: Use): void {
-    for (const [key, spec] of Object.entries(table)) this.field(raw, where, spec, key, use);
+    for (const spec of Object.values(table)) this.field(raw, where, spec, use);
   }
 }
 
@@ -169,8 +169,8 @@ function newsItem(f: Findings, raw: unknown, where: string, settings: JudgeSetti
   }
   const use = article ? 'article' : 'slide';
   const { id, title, img: picture, content } = newsItemFields;
-  f.field(raw, where, id, 'id', use);
-  f.field(raw, where, title, 'title', use);
+  f.field(raw, where, id, use);
+  f.field(raw, where, title, use);
   const decoded = decodeNewsItem(raw);
   const placeholder = newsPlaceholder(settings);
   const img = wireValue(raw, picture);
@@ -191,13 +191,13 @@ function newsItem(f: Findings, raw: unknown, where: string, settings: JudgeSetti
     else if (shown === DEFAULT_NEWS_PICTURE)
       f.fault(here, `${named} is ${worded(img)}: the slider shows the app's own picture`);
   }
-  f.field(raw, where, content, 'content', use);
+  f.field(raw, where, content, use);
 }
 
 function contentPost(f: Findings, endpoint: Endpoint, value: unknown): void {
   if (!shapeOfRecord(f, endpoint, value)) return;
   // What the whole text costs is what the endpoint's failure costs.
-  f.field(value, '', { ...contentPostFields.content, loses: withoutReply(endpoint) }, 'content');
+  f.field(value, '', { ...contentPostFields.content, loses: withoutReply(endpoint) });
 }
 
 function promoVideo(f: Findings, raw: unknown, where: string, inList: boolean): void {
@@ -240,7 +240,7 @@ function lessons(f: Findings, value: unknown, settings: JudgeSettings): void {
     for (const [key, spec] of Object.entries(lessonFields)) {
       const shows = EMPTY_UPLOAD[key as keyof typeof lessonFields];
       if (shows && wireValue(raw, spec) === empty) f.note(at(where, spec.wire), `the empty upload address: ${shows}`);
-      else f.field(raw, where, spec, key);
+      else f.field(raw, where, spec);
     }
   });
 }
@@ -274,13 +274,13 @@ function login(f: Findings, value: unknown): void {
     return;
   }
   f.note('', 'accepted: the chapter list opens');
-  f.field(value, '', loginReplyFields.id, 'id');
+  f.field(value, '', loginReplyFields.id);
 }
 
 function contact(f: Findings, value: unknown): void {
   if (!shapeOfRecord(f, 'contactUs', value)) return;
   const reply = decodeContactReply(value);
-  f.field(value, '', contactReplyFields.message, 'message');
+  f.field(value, '', contactReplyFields.message);
   if (reply.status === 'Success' && reply.message === 'Mail Sent Sucessfully')
     f.note('', 'sent: the notice "Mail Sent Sucessfully", and the contact screen closes');
   else f.warn('', `not sent: the notice ${worded(reply.message)}, and the contact screen stays open`);

@@ -52,7 +52,7 @@ const USAGE = `usage: npm run check-server -- <API base URL> [--user ID] [--chap
        [--origin URL] [--content-host URL] [--timeout MS] [--pause MS]
 
 Asks the school's server every read the app makes and says, per endpoint, what a student would see.
-Reads only; --write also sends login (with --login), contactUs and updateData, which change the server's data.
+Reads only; --write also sends ${endpoints.login.name} (with --login), ${endpoints.contactUs.name} and ${endpoints.getupdate.name}, which change the server's data.
 Exit status: 0 nothing would be lost or misread, 1 something would, 2 the server cannot be reached.`;
 
 export class UsageError extends Error {}
