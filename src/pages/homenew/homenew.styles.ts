@@ -172,8 +172,8 @@ export const homenewStyles = [
     }
     .contact-row img {
       flex: none;
-      width: 28px;
-      height: 28px;
+      width: 1.75rem;
+      height: 1.75rem;
     }
   `,
 ];

@@ -29,8 +29,8 @@ export const loginFormStyles = css`
   }
   .row img {
     flex: none;
-    width: 22px;
-    height: 22px;
+    width: 1.375rem;
+    height: 1.375rem;
     object-fit: contain;
   }
   input {
