@@ -38,7 +38,8 @@ test.describe('the server requests on a phone go through the native HTTP layer',
       await login(page, pass);
       await expect.poll(() => topTag(page)).toBe('chapter-page');
       await expect.poll(() => sent(server, 'allChapters').length).toBeGreaterThan(0);
-      await expect.poll(() => sent(server, 'checkStatus').length).toBeGreaterThan(0);
+      // The chapter list's own check, after the landing screen's: the log is read once both have left.
+      await expect.poll(() => sent(server, 'checkStatus').map((r) => r.rawQuery)).toContain('user_id=101');
 
       const logged = await httpGets(page);
       const origin = new URL(server.url).origin;
