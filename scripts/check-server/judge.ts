@@ -62,6 +62,21 @@ export const withoutReply = (endpoint: Endpoint): string => endpoints[endpoint].
 
 const MAX_SHOWN = 40;
 
+// Whatever a reply holds, judging it takes bounded time and memory: a list of a million empty
+// records would otherwise give millions of findings, and a long text a DOM as large in jsdom.
+const MAX_ITEMS = 1000;
+const MAX_FINDINGS = 200;
+// jsdom's time grows with the square of a text's nesting depth and of an element's attributes
+// (ten thousand take from a second to half a minute, and a few thousand nested overflow its
+// stack), so elements and attributes are counted.
+const MAX_SANITISED = 2000;
+const SANITISED_PER_REPLY = 8000;
+const nodes = (html: string) => {
+  let n = 0;
+  for (const [tag] of html.matchAll(/<[^>]*/g)) n += 1 + (tag.match(/\s+/g)?.length ?? 0);
+  return n;
+};
+
 /** A raw JSON value in a few words, texts quoted and cut short. */
 export function worded(value: unknown): string {
   if (value === undefined) return 'absent';
@@ -110,8 +125,18 @@ function unusable(spec: FieldSpec, raw: unknown): string | undefined {
 
 class Findings {
   readonly list: Finding[] = [];
+  /** Findings past MAX_FINDINGS, counted only. */
+  unlisted = 0;
+  unlistedFaults = 0;
+  /** Texts the sanitiser was not asked about: too many elements, or past the reply's share. */
+  unread = 0;
+  private sanitised = 0;
   add(level: Level, where: string, text: string): void {
-    this.list.push({ level, where, text });
+    if (this.list.length < MAX_FINDINGS) this.list.push({ level, where, text });
+    else {
+      this.unlisted++;
+      if (level === 'fault') this.unlistedFaults++;
+    }
   }
   fault(where: string, text: string): void {
     this.add('fault', where, text);
@@ -136,10 +161,15 @@ class Findings {
       this.fault(at(where, spec.wire), `\`${spec.wire}\` is ${worded(value)}${why}: ${loses}`);
       return;
     }
-    if (spec.kind === 'rich') {
-      const removed = describeRemoved(removedBySanitiser(value as string));
-      if (removed) this.note(at(where, spec.wire), `the sanitiser removes ${removed}; the rest is shown`);
+    if (spec.kind !== 'rich') return;
+    const count = nodes(value as string);
+    if (count > MAX_SANITISED || this.sanitised + count > SANITISED_PER_REPLY) {
+      this.unread++;
+      return;
     }
+    this.sanitised += count;
+    const removed = describeRemoved(removedBySanitiser(value as string));
+    if (removed) this.note(at(where, spec.wire), `the sanitiser removes ${removed}; the rest is shown`);
   }
   /** Every field of a record, in the table's order. */
   fields(raw: unknown, where: string, table: FieldTable, use?: Use): void {
@@ -318,7 +348,11 @@ export function judge(endpoint: Endpoint, status: number, body: string, settings
     f.fault('', `${why}: ${withoutReply(endpoint)}`);
     return { findings: f.list, leads };
   }
-  const value = reply.value;
+  let value = reply.value;
+  if (Array.isArray(value) && value.length > MAX_ITEMS) {
+    f.note('', `${value.length} items: the first ${MAX_ITEMS} are judged`);
+    value = value.slice(0, MAX_ITEMS);
+  }
   switch (endpoint) {
     case 'getservices':
     case 'getaboutus':
@@ -373,5 +407,17 @@ export function judge(endpoint: Endpoint, status: number, body: string, settings
     case 'getupdate':
       break;
   }
+  if (f.unread > 0)
+    f.note(
+      '',
+      `${f.unread} text${f.unread === 1 ? ' has' : 's have'} more elements and attributes than the check sanitises (${MAX_SANITISED} a text, ${SANITISED_PER_REPLY} a reply): what the sanitiser removes there is not counted`,
+    );
+  const { unlisted, unlistedFaults } = f;
+  if (unlisted > 0)
+    f.list.push({
+      level: unlistedFaults > 0 ? 'fault' : 'note',
+      where: '',
+      text: `and ${unlisted} more findings${unlistedFaults > 0 ? `, ${unlistedFaults} of them faults` : ''}, not listed`,
+    });
   return { findings: f.list, leads };
 }

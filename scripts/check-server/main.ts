@@ -5,6 +5,7 @@ import { endpoints } from '../../src/services/endpoints.js';
 import type { Id } from '../../src/services/replies.js';
 import { composeUrl, type QueryPairs } from '../../src/services/wire.js';
 import { type Endpoint, type Finding, judge, type Level, settingsFor, withoutReply } from './judge.js';
+import { formatTable, printable, progressLine } from './print.js';
 import { ask, type Exchange } from './transport.js';
 
 export interface Options {
@@ -134,20 +135,21 @@ function corsOf(x: Exchange, origin: string): string | undefined {
 }
 
 /** What the exchange itself says, before the body is judged. */
-function transportFindings(x: Exchange, endpoint: Endpoint, options: Options, base: URL): Finding[] {
+function transportFindings(x: Exchange, endpoint: Endpoint, options: Options): Finding[] {
   const found: Finding[] = [];
   const add = (level: Level, text: string) => found.push({ level, where: '', text });
+  for (const to of x.redirects) add('note', `redirected to ${redact(to)}`);
   if (x.error !== undefined) {
+    const error = redact(x.error);
     add(
       'fault',
       x.timedOut
-        ? `no reply within ${options.timeoutMs} ms: ${withoutReply(endpoint)}; the app sets no time limit, so the screen waits without a word`
-        : `no reply (${x.error}): ${withoutReply(endpoint)}`,
+        ? `${error}: ${withoutReply(endpoint)}; the app sets no time limit, so the screen waits without a word`
+        : x.status === undefined
+          ? `no reply (${error}): ${withoutReply(endpoint)}`
+          : `${error}: ${withoutReply(endpoint)}`,
     );
     return found;
-  }
-  for (const to of x.redirects) {
-    add(base.protocol === 'https:' && to.startsWith('http:') ? 'warn' : 'note', `redirected to ${redact(to)}`);
   }
   const cors = corsOf(x, options.origin);
   if (cors !== 'ok')
@@ -211,7 +213,7 @@ export async function runCheck(options: Options, io: Io): Promise<Report> {
     const url = composeUrl(options.base, ep.name, s.pairs);
     const name = label(s);
     const x = await ask(url, { timeoutMs: options.timeoutMs, origin: options.origin });
-    const found = transportFindings(x, s.endpoint, options, base);
+    const found = transportFindings(x, s.endpoint, options);
     const judged = x.error === undefined ? judge(s.endpoint, x.status ?? 0, x.body ?? '', settings) : undefined;
     const cors = corsOf(x, options.origin);
     const report: EndpointReport = {
@@ -223,13 +225,10 @@ export async function runCheck(options: Options, io: Io): Promise<Report> {
       ...(x.status !== undefined ? { status: x.status, bytes: x.bytes } : {}),
       ...(x.encoding ? { encoding: x.encoding } : {}),
       ...(cors ? { cors } : {}),
-      ...(x.error !== undefined ? { error: x.error } : {}),
+      ...(x.error !== undefined ? { error: redact(x.error) } : {}),
     };
     reports.push(report);
-    const faults = report.findings.filter((f) => f.level === 'fault').length;
-    io.err(
-      `check-server: ${name} … ${x.error ?? `${x.status}`}, ${x.ms} ms${faults ? `, ${faults} fault${faults > 1 ? 's' : ''}` : ''}`,
-    );
+    io.err(progressLine(report));
     return judged?.leads ?? {};
   };
 
@@ -310,43 +309,13 @@ function finish(options: Options, general: Finding[], reports: EndpointReport[])
   };
 }
 
-const MARK: Record<Level, string> = { ok: 'ok', note: 'note', warn: 'warn', fault: 'FAULT' };
-
-function size(bytes: number | undefined): string {
-  if (bytes === undefined) return '';
-  return bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-/** The table a school's staff reads: one block per request, one row per finding. */
-export function formatTable(report: Report): string {
-  const lines: string[] = [`Server check of ${report.base} (CORS judged for ${report.origin})`, ''];
-  for (const f of report.findings) lines.push(`${MARK[f.level].padEnd(6)} ${f.where}: ${f.text}`);
-  if (report.findings.length) lines.push('');
-  const labels = Math.max(0, ...report.endpoints.map((r) => r.label.length));
-  for (const r of report.endpoints) {
-    const facts =
-      r.status === undefined
-        ? ['no reply', `${r.ms} ms`]
-        : [String(r.status), `${r.ms} ms`, size(r.bytes), r.encoding ?? 'uncompressed', `CORS ${r.cors ?? 'none'}`];
-    lines.push(`${r.label.padEnd(labels)}  ${facts.join(' · ')}`);
-    const shown = r.findings.length
-      ? r.findings
-      : [{ level: 'ok' as const, where: '', text: 'shown as the app expects' }];
-    const width = Math.max(0, ...shown.map((f) => f.where.length));
-    for (const f of shown)
-      lines.push(`  ${MARK[f.level].padEnd(6)} ${f.where.padEnd(width)}${width ? '  ' : ''}${f.text}`);
-  }
-  lines.push('', report.summary.line);
-  return `${lines.join('\n')}\n`;
-}
-
 export async function main(argv: readonly string[], io: Io): Promise<0 | 1 | 2> {
   let options: Options;
   try {
     options = readOptions(argv);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    io.err(error.message ? `check-server: ${error.message}\n\n${USAGE}` : USAGE);
+    io.err(error.message ? `check-server: ${printable(error.message)}\n\n${USAGE}` : USAGE);
     return 2;
   }
   const report = await runCheck(options, io);
