@@ -6,9 +6,11 @@ import type { OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitor from './capacitor.config.ts';
 import { minifyCssLiterals } from './scripts/css-literals.ts';
-import { releaseProblems } from './scripts/release-settings.ts';
+import { policyOrigin, releaseProblems, settingsProblems } from './scripts/release-settings.ts';
 
 // Build-time settings: only these names reach the bundle, and an unset one compiles to the demo default.
+// They go in as one JSON value under a name of the app's own, not as import.meta.env entries, which
+// Vite would also write raw into the page wherever "%NAME%" stands.
 const SETTINGS = [
   'APP_API_URL',
   'APP_CONTENT_HOST',
@@ -20,12 +22,12 @@ const SETTINGS = [
   'APP_MAPS_API_KEY',
 ] as const;
 
-const originOf = (address: string | undefined): string | undefined => {
-  try {
-    return address ? new URL(address).origin : undefined;
-  } catch {
-    return undefined;
-  }
+/** The origin the policy names for an address setting; a relative one is the page's own ('self'). */
+const originOf = (name: string, address: string | undefined): string | undefined => {
+  if (!address || !URL.canParse(address)) return undefined;
+  const origin = policyOrigin(address);
+  if (origin === undefined && /^https?:/i.test(address)) throw new Error(`${name}: the policy cannot name ${address}`);
+  return origin;
 };
 
 /**
@@ -37,9 +39,9 @@ export function contentSecurityPolicy(
   scriptHashes: string[] = [],
   styleHashes: string[] = [],
 ): string {
-  const api = originOf(env.APP_API_URL);
-  const embed = originOf(env.APP_VIDEO_EMBED_BASE);
-  const content = originOf(env.APP_CONTENT_HOST);
+  const api = originOf('APP_API_URL', env.APP_API_URL);
+  const embed = originOf('APP_VIDEO_EMBED_BASE', env.APP_VIDEO_EMBED_BASE);
+  const content = originOf('APP_CONTENT_HOST', env.APP_CONTENT_HOST);
   const maps = env.APP_MAPS_API_KEY ? ['https://maps.googleapis.com', 'https://maps.gstatic.com'] : [];
   const list = (...items: (string | undefined)[]) => [...new Set(items.filter(Boolean))].join(' ');
   return [
@@ -68,15 +70,20 @@ const hashesOf = (page: string, tag: 'script' | 'style') =>
         .digest('base64')}'`,
   );
 
+/** A value as a script literal that no HTML parser ends early: JSON, with "<" and the line separators escaped. */
+const scriptLiteral = (value: string) =>
+  JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
+const attributeText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
 /** The page's inline script gets the API base, and the policy lets exactly its inline scripts and styles apply. */
 const csp = (env: Record<string, string | undefined>): Plugin => ({
   name: 'content-security-policy',
   transformIndexHtml: (page) => {
-    const filled = page.replace('%APP_API_URL%', (env.APP_API_URL ?? '').replace(/[\\'"<>]/g, ''));
-    return filled.replace(
-      '%APP_CSP%',
-      contentSecurityPolicy(env, hashesOf(filled, 'script'), hashesOf(filled, 'style')),
-    );
+    // Functions, not strings, as replacements: "$'" in a value would otherwise splice in the page.
+    const filled = page.replace("'%APP_API_URL%'", () => scriptLiteral(env.APP_API_URL ?? ''));
+    const policy = contentSecurityPolicy(env, hashesOf(filled, 'script'), hashesOf(filled, 'style'));
+    return filled.replace('%APP_CSP%', () => attributeText(policy));
   },
 });
 
@@ -115,16 +122,24 @@ const cssLiterals = (): Plugin => ({
 });
 
 /**
- * `vite build --mode release` (npm run build:release) also reads .env.release and refuses to
- * build while a setting is missing or still the demo's; every other build keeps the demo defaults.
+ * Every build refuses a setting that is not as written (spaces or a line break around it) or an
+ * address that is not one. `vite build --mode release` (npm run build:release) also reads
+ * .env.release and refuses to build while a setting is missing or still the demo's; every other
+ * build keeps the demo defaults for the unset ones.
  */
 function settingsFor(mode: string): Record<string, string | undefined> {
-  if (mode !== 'release') return process.env;
-  const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env };
-  const { errors, warnings } = releaseProblems(env, { cleartext: capacitor.server?.cleartext === true });
+  const env = mode === 'release' ? { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env } : process.env;
+  const { errors, warnings } =
+    mode === 'release'
+      ? releaseProblems(env, { cleartext: capacitor.server?.cleartext === true })
+      : { errors: settingsProblems(env), warnings: [] };
   for (const warning of warnings) console.warn(`release build: warning: ${warning}`);
   if (errors.length > 0) {
-    console.error(`release build refused, the settings are not the school's:\n  - ${errors.join('\n  - ')}`);
+    console.error(
+      mode === 'release'
+        ? `release build refused, the settings are not the school's:\n  - ${errors.join('\n  - ')}`
+        : `build refused, a setting cannot go into the app as written:\n  - ${errors.join('\n  - ')}`,
+    );
     console.error('Set them in the environment or in .env.release (see .env.example).');
     process.exit(1);
   }
@@ -180,9 +195,9 @@ const inlineStylesheet = (): Plugin => ({
 
 export default defineConfig(({ mode }) => {
   const env = settingsFor(mode);
-  const define = Object.fromEntries(
-    SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')]),
-  );
+  const define = {
+    __APP_SETTINGS__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, env[name] ?? '']))),
+  };
   return {
     plugins: [cssLiterals(), landingShell(define), csp(env), compileHints(), inlineStylesheet()],
     base: './',
