@@ -21,6 +21,23 @@ const config: CapacitorConfig = {
   },
   ios: {
     webContentsDebuggingEnabled: false,
+    // Every plugin but the Android-only ones: the unique-id plugin (the IMEI; its iOS code is
+    // manual retain/release that refuses to compile under ARC), the runtime-permission plugin
+    // and the dialler (iOS dials through a tel: link). Not built for iOS, their scripts never
+    // load there either. A plugin added to package.json must be added here to reach iOS.
+    includePlugins: [
+      '@capacitor-community/keep-awake',
+      '@capacitor/app',
+      '@capacitor/app-launcher',
+      '@capacitor/device',
+      '@capacitor/network',
+      '@capacitor/preferences',
+      '@capacitor/screen-orientation',
+      '@capacitor/splash-screen',
+      '@capacitor/status-bar',
+      'capacitor-email-composer',
+      'onesignal-cordova-plugin',
+    ],
   },
   plugins: {
     // The school's server answers the app's requests without CORS headers: on a phone they go

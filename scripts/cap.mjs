@@ -46,12 +46,12 @@ export function node22() {
 }
 
 /** Runs the command line with the given arguments in the project's folder (or `cwd`). */
-export function runCap(args, { cwd = ROOT, quiet = false } = {}) {
+export function runCap(args, { cwd = ROOT, quiet = false, env = {} } = {}) {
   return spawnSync(node22(), [CLI, ...args], {
     cwd,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
-    env: { ...process.env, CAPACITOR_TELEMETRY: 'false', CI: process.env.CI ?? '1' },
+    env: { ...process.env, CAPACITOR_TELEMETRY: 'false', CI: process.env.CI ?? '1', ...env },
   });
 }
 

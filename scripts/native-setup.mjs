@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Applies what the native projects need beyond what `cap add` / `cap sync` write: the
-// permissions, the push capability, the version from package.json, the launcher icons and
-// splash screens from resources/. Safe to run again and again; `npm run native:check` runs
-// it on a copy and fails when the committed projects differ from its result.
+// permissions, backup rules and dialler query, the push capability, iPhone only, the privacy
+// manifest, the version from package.json, the launcher, themed and notification icons and the
+// splash screens from resources/. Safe to run again and again; `npm run native:check` runs it
+// on a copy and fails when the committed projects differ from its result.
 //
 //   node scripts/native-setup.mjs            # edits and artwork, in this project
 //   node scripts/native-setup.mjs --no-art   # edits only
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +22,75 @@ export const ANDROID_PERMISSIONS = [
 ];
 
 export const BRAND_BLUE = '#1457A8';
+
+/** What the Android app may declare, merged from every manifest the project builds from. */
+export const ANDROID_DECLARED_PERMISSIONS = [
+  ...ANDROID_PERMISSIONS,
+  'android.permission.ACCESS_NETWORK_STATE', // the network plugin: the offline and online notices
+].sort();
+
+export const ANDROID_SDK = { min: 24, target: 36, compile: 36 };
+
+/** The iPhone's orientations: portrait, with landscape for the lessons' full-screen videos. */
+export const IOS_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
+/**
+ * The push service's default small icon (OneSignal looks it up by this name), and the
+ * launcher's themed layer: white on transparent, so the system can tint them.
+ */
+export const ANDROID_SILHOUETTES = [
+  {
+    name: 'ic_stat_onesignal_default',
+    dir: 'drawable',
+    source: 'notification-icon.svg',
+    sizes: { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 },
+  },
+  {
+    name: 'ic_launcher_monochrome',
+    dir: 'mipmap',
+    source: 'icon-monochrome.svg',
+    sizes: { mdpi: 108, hdpi: 162, xhdpi: 216, xxhdpi: 324, xxxhdpi: 432 },
+  },
+];
+
+// The stored login (Preferences) and the push id (the push SDK's own preferences and database)
+// stay on the phone: neither cloud backup nor a transfer to a new phone takes them along.
+const EXCLUDED_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const excludes = EXCLUDED_DOMAINS.map((d) => `        <exclude domain="${d}" path="." />`).join('\n');
+export const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+    <cloud-backup>
+${excludes}
+    </cloud-backup>
+    <device-transfer>
+${excludes}
+    </device-transfer>
+</data-extraction-rules>
+`;
+
+// The dialler plugin looks up the app that takes ACTION_CALL; from Android 11 that lookup only
+// sees what the manifest declares it asks about.
+const DIALLER_QUERY = `    <queries>
+        <intent>
+            <action android:name="android.intent.action.CALL" />
+            <data android:scheme="tel" />
+        </intent>
+    </queries>
+`;
 
 /** 1.2.3 gives 10203: Android's versionCode and iOS's build number must grow with each release. */
 export function buildNumber(version) {
@@ -48,7 +118,24 @@ function androidManifest(text) {
     if (out.includes(`android:name="${permission}"`)) continue;
     out = out.replace(/\n<\/manifest>/, `\n    <uses-permission android:name="${permission}" />\n</manifest>`);
   }
+  out = out.replace(/android:allowBackup="[^"]*"/, 'android:allowBackup="false"');
+  if (!out.includes('android:dataExtractionRules=')) {
+    out = out.replace(
+      /(\n(\s+)android:allowBackup="false")/,
+      '$1\n$2android:dataExtractionRules="@xml/data_extraction_rules"',
+    );
+  }
+  if (!out.includes('<queries>')) out = out.replace(/\n<\/manifest>/, `\n${DIALLER_QUERY}</manifest>`);
   return out;
+}
+
+/** Android 13's themed icons draw the monochrome layer; older launchers ignore it. */
+function adaptiveIcon(text) {
+  if (text.includes('<monochrome')) return text;
+  return text.replace(
+    /(\n(\s*)<foreground [^\n]*\n)/,
+    '$1$2<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>\n',
+  );
 }
 
 function androidGradle(text, version) {
@@ -64,14 +151,73 @@ const PLIST_ADDITIONS = [
   ['ITSAppUsesNonExemptEncryption', '<false/>'],
 ];
 
+const stringArray = (values) => `<array>\n${values.map((v) => `\t\t<string>${v}</string>\n`).join('')}\t</array>`;
+const plistEntry = (key) =>
+  new RegExp(
+    `\\n\\t*<key>${key.replace(/[~]/g, '\\$&')}</key>\\s*(<array>[\\s\\S]*?</array>|<[a-z]+/>|<string>[^<]*</string>)`,
+  );
+
 function iosPlist(text) {
   let out = text;
   for (const [key, value] of PLIST_ADDITIONS) {
     if (out.includes(`<key>${key}</key>`)) continue;
     out = out.replace(/\n<\/dict>\n<\/plist>/, `\n\t<key>${key}</key>\n\t${value}\n</dict>\n</plist>`);
   }
+  // An iPhone app: no iPad orientations.
+  out = out.replace(plistEntry('UISupportedInterfaceOrientations~ipad'), '');
+  out = out.replace(
+    plistEntry('UISupportedInterfaceOrientations'),
+    `\n\t<key>UISupportedInterfaceOrientations</key>\n\t${stringArray(IOS_ORIENTATIONS)}`,
+  );
   return out;
 }
+
+/**
+ * The app's privacy manifest. The only required-reason API in the app's and its iOS plugins'
+ * own code is UserDefaults (the Preferences plugin, the app's store); Capacitor and the push
+ * SDK ship manifests of their own. The collected data are what the app sends to the school's
+ * server and the push service, all for the app's function, none for tracking.
+ */
+const collected = (type) => `\t\t<dict>
+\t\t\t<key>NSPrivacyCollectedDataType</key>
+\t\t\t<string>NSPrivacyCollectedDataType${type}</string>
+\t\t\t<key>NSPrivacyCollectedDataTypeLinked</key>
+\t\t\t<true/>
+\t\t\t<key>NSPrivacyCollectedDataTypeTracking</key>
+\t\t\t<false/>
+\t\t\t<key>NSPrivacyCollectedDataTypePurposes</key>
+\t\t\t<array>
+\t\t\t\t<string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string>
+\t\t\t</array>
+\t\t</dict>
+`;
+// The device id covers the device uuid sent at login and the push subscriber id.
+export const PRIVACY_COLLECTED = ['DeviceID', 'UserID', 'Name', 'EmailAddress', 'PhoneNumber', 'CustomerSupport'];
+export const PRIVACY_MANIFEST = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+\t<key>NSPrivacyTracking</key>
+\t<false/>
+\t<key>NSPrivacyTrackingDomains</key>
+\t<array/>
+\t<key>NSPrivacyAccessedAPITypes</key>
+\t<array>
+\t\t<dict>
+\t\t\t<key>NSPrivacyAccessedAPIType</key>
+\t\t\t<string>NSPrivacyAccessedAPICategoryUserDefaults</string>
+\t\t\t<key>NSPrivacyAccessedAPITypeReasons</key>
+\t\t\t<array>
+\t\t\t\t<string>CA92.1</string>
+\t\t\t</array>
+\t\t</dict>
+\t</array>
+\t<key>NSPrivacyCollectedDataTypes</key>
+\t<array>
+${PRIVACY_COLLECTED.map(collected).join('')}\t</array>
+</dict>
+</plist>
+`;
 
 export const IOS_ENTITLEMENTS = `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
@@ -83,39 +229,79 @@ export const IOS_ENTITLEMENTS = `<?xml version="1.0" encoding="UTF-8"?>
 </plist>
 `;
 
-function iosProject(text, version) {
-  let out = text
-    .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version.name};`)
-    .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${version.code};`);
-  // The app target's two configurations are the ones that name the app's Info.plist.
-  out = out.replace(/(\n(\t+)INFOPLIST_FILE = App\/Info\.plist;)/g, (line, _all, indent, offset) => {
-    const block = out.slice(out.lastIndexOf('buildSettings = {', offset), offset);
-    return block.includes('CODE_SIGN_ENTITLEMENTS')
-      ? line
-      : `\n${indent}CODE_SIGN_ENTITLEMENTS = App/App.entitlements;${line}`;
-  });
-  return out;
+/**
+ * The Xcode project's edits, through Trapeze and the xcode library under it: the app target's
+ * versions, entitlements and device family, and the privacy manifest as a bundle resource.
+ */
+async function iosProject(root, version) {
+  process.env.VERBOSE ??= 'false';
+  const { MobileProject } = await import('@trapezedev/project');
+  const project = new MobileProject(root, { ios: { path: 'ios/App' } });
+  await project.load();
+  const { ios } = project;
+  const target = ios.getAppTargetName();
+  for (const build of ios.getBuildConfigurationNames(target)) {
+    const set = (key, value) => {
+      if (String(ios.getBuildProperty(target, build, key)) !== value) ios.setBuildProperty(target, build, key, value);
+    };
+    set('MARKETING_VERSION', version.name);
+    set('CURRENT_PROJECT_VERSION', String(version.code));
+    set('CODE_SIGN_ENTITLEMENTS', 'App/App.entitlements');
+    // iPhone only: on an iPad it runs in the iPhone frame, portrait held as on a phone.
+    set('TARGETED_DEVICE_FAMILY', '1');
+  }
+  const pbx = ios.getPbxProject();
+  if (!pbx.hasFile(PRIVACY_FILE)) {
+    const objects = pbx.hash.project.objects;
+    const [group] = Object.entries(objects.PBXGroup).find(([, g]) => g.path === target) ?? [];
+    const file = pbx.addFile(PRIVACY_FILE, group, { lastKnownFileType: 'text.xml' });
+    // The library writes the options it was not given as "undefined"; Xcode's own entry has none of them.
+    const ref = objects.PBXFileReference[file.fileRef];
+    for (const key of Object.keys(ref))
+      if (ref[key] === undefined || key === 'includeInIndex' || key === 'name') delete ref[key];
+    const appTarget = ios.getAppTarget().id;
+    file.uuid = pbx.generateUuid();
+    file.target = appTarget;
+    pbx.addToPbxBuildFileSection(file);
+    pbx.addToPbxResourcesBuildPhase(file);
+  }
+  // The parser reads Xcode's "0920" as a number; written back as 920 it would differ from Xcode's own.
+  for (const p of Object.values(pbx.hash.project.objects.PBXProject)) {
+    for (const key of ['LastSwiftUpdateCheck', 'LastUpgradeCheck']) {
+      if (typeof p.attributes?.[key] === 'number') p.attributes[key] = String(p.attributes[key]).padStart(4, '0');
+    }
+  }
+  await project.commit();
+}
+
+export const PRIVACY_FILE = 'PrivacyInfo.xcprivacy';
+
+function write(path, text) {
+  mkdirSync(dirname(path), { recursive: true });
+  if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
 }
 
 /** The edits to the text files, applied to the native projects under `root`. */
-export function applyEdits(root = ROOT) {
+export async function applyEdits(root = ROOT) {
   const version = readVersion(root);
   const android = join(root, 'android');
   if (existsSync(android)) {
+    const res = join(android, 'app/src/main/res');
     edit(join(android, 'app/src/main/AndroidManifest.xml'), androidManifest);
+    write(join(res, 'xml/data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml'])
+      edit(join(res, 'mipmap-anydpi-v26', name), adaptiveIcon);
     edit(join(android, 'app/build.gradle'), (t) => androidGradle(t, version));
-    edit(join(android, 'app/src/main/res/values/ic_launcher_background.xml'), (t) =>
+    edit(join(res, 'values/ic_launcher_background.xml'), (t) =>
       t.replace(/(name="ic_launcher_background">)[^<]*/, `$1${BRAND_BLUE}`),
     );
   }
   const ios = join(root, 'ios/App');
   if (existsSync(ios)) {
     edit(join(ios, 'App/Info.plist'), iosPlist);
-    const entitlements = join(ios, 'App/App.entitlements');
-    if (!existsSync(entitlements) || readFileSync(entitlements, 'utf8') !== IOS_ENTITLEMENTS) {
-      writeFileSync(entitlements, IOS_ENTITLEMENTS);
-    }
-    edit(join(ios, 'App.xcodeproj/project.pbxproj'), (t) => iosProject(t, version));
+    write(join(ios, 'App/App.entitlements'), IOS_ENTITLEMENTS);
+    write(join(ios, 'App', PRIVACY_FILE), PRIVACY_MANIFEST);
+    await iosProject(root, version);
   }
 }
 
@@ -149,6 +335,19 @@ export async function renderArtwork(root = ROOT, artRoot = ROOT) {
       targets.push([file, file.includes('AppIcon') ? 'icon.svg' : 'splash.svg', 'cover', false]);
     }
   }
+  if (existsSync(res)) {
+    for (const { name, dir, source, sizes } of ANDROID_SILHOUETTES) {
+      for (const [density, side] of Object.entries(sizes)) {
+        const file = join(res, `${dir}-${density}`, `${name}.png`);
+        mkdirSync(dirname(file), { recursive: true });
+        if (!existsSync(file))
+          await sharp({ create: { width: side, height: side, channels: 4, background: '#0000' } })
+            .png()
+            .toFile(file);
+        targets.push([file, source, 'contain', false]);
+      }
+    }
+  }
   for (const [file, source, fit, round] of targets) {
     const { width, height } = await sharp(file).metadata();
     const side = Math.max(width, height);
@@ -170,6 +369,6 @@ export async function renderArtwork(root = ROOT, artRoot = ROOT) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  applyEdits();
+  await applyEdits();
   if (!process.argv.includes('--no-art')) await renderArtwork();
 }

@@ -59,6 +59,12 @@ test('before any reply: every fixed block, no slide, no tab text, no player; the
   await expect(screen.getByRole('button', { name: 'Previous news' })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Next news' })).toBeVisible();
   await expect(slides(page)).toHaveCount(0);
+  // The empty panel holds its two icons, and a tap on them cannot reach the tab headings below.
+  const panel = await screen.getByRole('region', { name: 'News' }).boundingBox();
+  for (const name of ['Previous news', 'Next news']) {
+    const icon = await screen.getByRole('button', { name }).boundingBox();
+    expect(icon && panel && icon.y >= panel.y && icon.y + icon.height <= panel.y + panel.height).toBe(true);
+  }
   await expect(tab(page, /driving license/i)).toHaveAttribute('class', 'left-tab driving');
   await expect(tab(page, /our services/i)).toHaveAttribute('class', 'right-tab service');
   for (const panel of await screen.getByRole('tabpanel', { includeHidden: true }).all()) {

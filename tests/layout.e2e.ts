@@ -340,3 +340,48 @@ test.describe('the loading overlay covers the whole screen, dimmed', () => {
     });
   }
 });
+
+test("the icons that label a row grow with the reader's text", async ({ page, openApp }) => {
+  /** Each labelling icon's width over the size of the text of its row. */
+  const ratios = (screen: Locator, icons: string) =>
+    screen
+      .locator(icons)
+      .evaluateAll((imgs) =>
+        imgs.map(
+          (img) => img.getBoundingClientRect().width / Number.parseFloat(getComputedStyle(img.parentElement!).fontSize),
+        ),
+      );
+  const setText = async (px: number) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+    await cdp.detach();
+  };
+  await openApp();
+  const landing = page.locator('homenew-page');
+  await expect(landing.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await fromPublicMenu(page, 'Contact us', 'CONTACT-PAGE');
+  const contact = page.locator('contact-page');
+  await expect(contact.locator('.address .row').first()).toBeVisible();
+  const rows: [Locator, string, number][] = [
+    [landing, '.contact-row img', 2],
+    [landing, 'login-form .row img', 2],
+    [contact, '.row > img', 7],
+  ];
+  const measure = () => Promise.all(rows.map(([screen, icons]) => ratios(screen, icons)));
+  const before = await measure();
+  expect(before.map((r) => r.length)).toEqual(rows.map(([, , n]) => n));
+  for (const ratio of before.flat()) expect(ratio).toBeGreaterThan(1);
+  await setText(32);
+  await expect
+    .poll(() =>
+      contact
+        .locator('input')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontSize),
+    )
+    .toBe('32px');
+  const after = await measure();
+  for (const [i, list] of after.entries()) {
+    for (const [j, ratio] of list.entries()) expect(ratio).toBeCloseTo(before[i]![j]!, 1);
+  }
+});

@@ -126,10 +126,7 @@ test.describe('field messages and the invalid form', () => {
 });
 
 test.describe('replies', () => {
-  test("a refusal shows the server's msg, keeps the user name, clears the password and stores nothing", async ({
-    page,
-    openApp,
-  }) => {
+  test("a refusal shows the server's msg, keeps what was entered and stores nothing", async ({ page, openApp }) => {
     await openLogin(page, openApp, {
       scenario: { login: { body: { status: 'Failed', msg: '<i>Account</i> locked' } } },
     });
@@ -138,9 +135,8 @@ test.describe('replies', () => {
     await loginButton(page).click();
     await expect(notice(page, '<i>Account</i> locked')).toBeVisible();
     await expect(page.locator('.notice i')).toHaveCount(0);
-    // The name stays for another try; the password has gone from the page.
     await expect(username(page)).toHaveValue('student');
-    await expect(password(page)).toHaveValue('');
+    await expect(password(page)).toHaveValue('wrong');
     await expect(page.getByText('Required')).toHaveCount(0);
     expect(await stored(page, 'usrid')).toBe('101');
     expect(await topTag(page, 'main')).toBe('login-page');
@@ -179,6 +175,8 @@ test.describe('replies', () => {
       await expect(notice(page, 'Something went wrong')).toBeVisible();
       expect(await stored(page, 'usrid')).toBe('101');
       expect(await topTag(page, 'main')).toBe('login-page');
+      await expect(password(page)).toHaveValue('drive123');
+      await expect(loginButton(page)).toHaveAttribute('aria-busy', 'false');
     });
   }
 
@@ -367,6 +365,10 @@ test.describe('one attempt at a time', () => {
     await expect.poll(() => sent(server, 'login').length).toBe(1);
     await page.clock.runFor(2000);
     await expect(overlay(page)).toHaveCount(0);
+    // Past the overlay, the LOGIN row shows the login still at work, pressed and busy.
+    await expect(loginButton(page)).toHaveAttribute('aria-busy', 'true');
+    const shade = () => loginButton(page).evaluate((el) => getComputedStyle(el).boxShadow);
+    expect(await shade()).toContain('inset');
     await loginButton(page).click();
     await loginButton(page).click();
     await password(page).press('Enter');
@@ -374,6 +376,7 @@ test.describe('one attempt at a time', () => {
     expect(sent(server, 'login')).toHaveLength(1);
     release();
     await expect(notice(page, 'You are logged in successfully')).toHaveCount(1);
+    await expect(page.locator('login-page button', { hasText: 'LOGIN' })).toHaveAttribute('aria-busy', 'false');
     await expect.poll(() => mainTags(page)).toEqual(['chapter-page', 'login-page', 'chapter-page']);
     expect(sent(server, 'login')).toHaveLength(1);
   });

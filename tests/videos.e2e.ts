@@ -46,10 +46,22 @@ test('the player starts with the plain address; a row plays with "?rel=0" and th
   await expect(videos(page).getByRole('button', { name: 'Play Road test walk-through' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
+  // The row playing is marked, for sight and for a screen reader; the promotional video marks none.
+  const current = () => rows(page).locator('[aria-current="true"]');
+  await expect(current()).toHaveCount(0);
   await rows(page).nth(2).click();
   await expect(player(page)).toHaveAttribute('src', /\/embed\/tarvo_RoadTest-03\?rel=0$/);
+  await expect(rows(page).nth(2).locator('[aria-current="true"]')).toHaveCount(1);
+  const look = (n: number) =>
+    rows(page)
+      .nth(n)
+      .evaluate((li) => getComputedStyle(li).backgroundColor);
+  expect(await look(2)).not.toBe(await look(1));
   await videos(page).getByRole('button', { name: 'Play Your first lesson: what to expect' }).click();
   await expect(player(page)).toHaveAttribute('src', /\/embed\/tarvoPromo02\?rel=0$/);
+  await expect(current()).toHaveCount(1);
+  await expect(rows(page).nth(2).locator('[aria-current="true"]')).toHaveCount(0);
+  expect(await look(2)).toBe(await look(3));
 });
 
 test('a tap on a row far down the list brings the player back into view', async ({ page, openApp }) => {
@@ -84,8 +96,10 @@ test('a late promo reply replaces the chosen row; an empty list leaves the promo
   await expect(player(page)).not.toHaveAttribute('src', /.*/);
   await rows(page).first().click();
   await expect(player(page)).toHaveAttribute('src', /\/embed\/clipA\?rel=0$/);
+  await expect(rows(page).first().getByRole('button')).toHaveAttribute('aria-current', 'true');
   release();
   await expect(player(page)).toHaveAttribute('src', /\/embed\/tarvoPromo01$/);
+  await expect(rows(page).first().getByRole('button')).toHaveAttribute('aria-current', 'false');
 
   await videos(page).getByRole('button', { name: 'Back' }).click();
   server.setScenario({ getMultipleVideo: { body: [] } });

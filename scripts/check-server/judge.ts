@@ -5,7 +5,6 @@
 
 import { articlePicture, DEFAULT_NEWS_PICTURE, newsPicture } from '../../src/pages/news-picture.js';
 import { validPoint } from '../../src/platform/maps.js';
-import { statusOpensLogin } from '../../src/services/checkstatus.js';
 import { field, isRecord, safeUrl, text, videoId } from '../../src/services/records.js';
 import {
   decodeChapterList,
@@ -19,6 +18,7 @@ import {
   decodeStatusReply,
 } from '../../src/services/replies.js';
 import { type AppSettings, emptyUpload, newsPlaceholder, readSettings } from '../../src/services/settings.js';
+import { statusOpensLogin } from '../../src/services/status-rule.js';
 import { decodeReply } from '../../src/services/wire.js';
 import { describeRemoved, removedBySanitiser } from './sanitiser.js';
 

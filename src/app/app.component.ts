@@ -16,6 +16,7 @@ import type { Bridge } from '../platform/index.js';
 import { BackbtnService } from '../services/backbtn.js';
 import { provideApp } from '../services/context.js';
 import { NetworkService } from '../services/network.js';
+import type { Id } from '../services/replies.js';
 import type { AppSettings } from '../services/settings.js';
 import { type KeyValueStore, StoreKey } from '../services/store.js';
 import type { AppTopics } from '../services/topics.js';
@@ -33,7 +34,7 @@ export interface AppDeps {
 }
 
 /** Logged in: a stored id that is present and neither "", 0 nor false. */
-export function isLoggedIn(usrid: unknown): boolean {
+export function isLoggedIn(usrid: Id): boolean {
   return usrid !== null && usrid !== undefined && usrid !== '' && usrid !== 0 && usrid !== false;
 }
 

@@ -302,3 +302,29 @@ describe('NavStack', () => {
     expect(s.top?.name).toBe('article');
   });
 });
+
+describe('NavStack with views still being created', () => {
+  it('keeps the order of the calls, and a view that fails to be created is reported without holding the rest', async () => {
+    const errors: unknown[] = [];
+    const { journal, view } = world();
+    const s = new NavStack<View>(
+      {
+        mount: async (v) => void journal.push(`mount ${v.name}`),
+        transition: async () => {},
+        unmount: () => {},
+      },
+      (e) => errors.push(e),
+    );
+    let loaded: (v: View) => void = () => {};
+    const lazy = new Promise<View>((r) => {
+      loaded = r;
+    });
+    const pushes = [s.push(lazy), s.push(Promise.reject(new Error('chunk missing'))), s.push(view('article'))];
+    await Promise.resolve();
+    expect(journal).toEqual([]);
+    loaded(view('videos'));
+    await Promise.all(pushes);
+    expect(s.views.map((v) => v.name)).toEqual(['videos', 'article']);
+    expect(errors).toEqual([new Error('chunk missing')]);
+  });
+});

@@ -73,6 +73,9 @@ export interface StackHost<V> {
   changed?(views: readonly V[]): void;
 }
 
+const setRoot = <V>(view: V): Action<V> => ({ kind: 'setRoot', view });
+const push = <V>(view: V): Action<V> => ({ kind: 'push', view });
+
 const moment = <V>(view: V, name: Moment): Step<V> => ({ do: 'moment', view, moment: name });
 
 /** Creation of a new view: initialised, attached, layout built. */
@@ -191,13 +194,17 @@ export class NavStack<V extends Lifecycle> {
     return this.list.includes(view);
   }
 
-  /** Every view is removed and `view` becomes the only one. The first root arrives without a transition. */
-  setRoot(view: V): Promise<void> {
-    return this.enqueue({ kind: 'setRoot', view });
+  /**
+   * Every view is removed and `view` becomes the only one. The first root arrives without a transition.
+   * A view still being created takes its turn now, so a later move cannot overtake it.
+   */
+  setRoot(view: V | Promise<V>): Promise<void> {
+    return this.enqueue(view instanceof Promise ? view.then((v) => setRoot(v)) : setRoot(view));
   }
 
-  push(view: V): Promise<void> {
-    return this.enqueue({ kind: 'push', view });
+  /** Like `setRoot`, a view still being created is queued in the order of the calls. */
+  push(view: V | Promise<V>): Promise<void> {
+    return this.enqueue(view instanceof Promise ? view.then((v) => push(v)) : push(view));
   }
 
   pop(): Promise<void> {
@@ -210,8 +217,10 @@ export class NavStack<V extends Lifecycle> {
   }
 
   /** The move is planned when its turn comes, against the list as the moves before it left it. */
-  private enqueue(action: Action<V>): Promise<void> {
-    const run = this.queue.then(() => this.run(plan(this.list, action))).catch(this.onError);
+  private enqueue(action: Action<V> | Promise<Action<V>>): Promise<void> {
+    // A view that fails to be created is reported when its turn comes, not as an unhandled rejection before.
+    if (action instanceof Promise) action.catch(() => {});
+    const run = this.queue.then(async () => this.run(plan(this.list, await action))).catch(this.onError);
     this.queue = run;
     return run;
   }

@@ -3,49 +3,80 @@ import type { Lifecycle } from './nav-stack.js';
 
 export type Params = Readonly<Record<string, unknown>>;
 
-/** A screen class, created directly by type. */
-export type ScreenClass = new (ctx: ScreenContext) => Screen;
+/** The parameter record of a screen that takes none. */
+export type NoParams = Readonly<Record<string, never>>;
+
+/**
+ * The screens opened by registered name, each with the type of its parameter record. Empty here:
+ * the app's registry fills it in by declaration merging, so a misspelt name or a parameter of the
+ * wrong type fails the type check.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface RegisteredScreens {}
+
+export type ScreenName = keyof RegisteredScreens;
+
+/** A screen class, created directly by type, with the type of its parameter record. */
+export type ScreenClass<P extends Params = Params> = new (ctx: ScreenContext<P>) => Screen;
+
+/** Any screen class, whatever its parameters; only a stack creates a screen from one. */
+export type AnyScreenClass = new (ctx: ScreenContext<never>) => Screen;
 
 /** A screen class that is loaded on first use. */
-export interface LazyScreen {
-  readonly lazy: () => Promise<ScreenClass>;
+export interface LazyScreen<P extends Params = NoParams> {
+  readonly lazy: () => Promise<ScreenClass<P>>;
 }
 
-/** What a move names: a class, a lazily loaded class, or a registered name. */
-export type ScreenTarget = ScreenClass | LazyScreen | string;
+/** What a move names: a registered name, a class, or a lazily loaded class. */
+export type ScreenTarget = ScreenName | AnyScreenClass | { readonly lazy: () => Promise<AnyScreenClass> };
 
 export interface PushOptions {
   /** Style classes for the screen's host element (menu popovers). */
   cssClass?: string;
 }
 
+/** The parameter record of what a move names. */
+export type ParamsOf<T> = T extends ScreenName
+  ? RegisteredScreens[T]
+  : T extends LazyScreen<infer P>
+    ? P
+    : T extends ScreenClass<infer P>
+      ? P
+      : never;
+
+/** The parameter record may be left out only where the screen takes none. */
+export type MoveArgs<T> =
+  NoParams extends ParamsOf<T>
+    ? [params?: ParamsOf<T>, options?: PushOptions]
+    : [params: ParamsOf<T>, options?: PushOptions];
+
 /** What a screen sees of the stack that holds it. Every push it makes goes there. */
 export interface StackNav {
-  push(target: ScreenTarget, params?: Params, options?: PushOptions): Promise<void>;
-  setRoot(target: ScreenTarget, params?: Params): Promise<void>;
+  push<T extends ScreenTarget>(target: T, ...args: MoveArgs<T>): Promise<void>;
+  setRoot<T extends ScreenTarget>(target: T, ...args: MoveArgs<T>): Promise<void>;
   pop(): Promise<void>;
   /** Dismisses the screen wherever it stands on this stack. */
   remove(screen: Screen): Promise<void>;
 }
 
-export interface ScreenContext {
+export interface ScreenContext<P extends Params = Params> {
   nav: StackNav;
-  params: Params;
+  params: P;
 }
 
 /**
  * Base of every screen: a Lit element with its stack, its parameters and the lifecycle moments.
  * Subclasses issue their reads in the constructor, as the screen is created.
  */
-export abstract class Screen extends LitElement implements Lifecycle {
+export abstract class Screen<P extends Params = Params> extends LitElement implements Lifecycle {
   /** Menus let the screens beneath show through and do not hide them. */
   static transparent = false;
 
   readonly nav: StackNav;
-  readonly params: Params;
+  readonly params: P;
   private cleanups: (() => void)[] = [];
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext<P>) {
     super();
     this.nav = ctx.nav;
     this.params = ctx.params;

@@ -1,8 +1,17 @@
 import { focusedElement, focusLost, focusOn, within } from './focus.js';
-import { NavStack, type StackHost } from './nav-stack.js';
-import type { Params, PushOptions, Screen, ScreenClass, ScreenTarget, StackNav } from './screen.js';
+import { NavStack, type StackHost, type TransitionKind } from './nav-stack.js';
+import type {
+  AnyScreenClass,
+  MoveArgs,
+  Params,
+  PushOptions,
+  Screen,
+  ScreenName,
+  ScreenTarget,
+  StackNav,
+} from './screen.js';
 
-export type Resolver = (name: string) => Promise<ScreenClass>;
+export type Resolver = (name: ScreenName) => Promise<AnyScreenClass>;
 
 const TRANSITION_MS = 220;
 
@@ -57,20 +66,25 @@ export class StackOutlet implements StackNav {
   async create(target: ScreenTarget, params: Params = {}, options: PushOptions = {}): Promise<Screen> {
     const cls =
       typeof target === 'string' ? await this.resolve(target) : 'lazy' in target ? await target.lazy() : target;
-    const screen = new cls({ nav: this, params });
+    // The move's own type has matched the parameters to the screen; the class no longer carries it.
+    const screen = new cls({ nav: this, params: params as never });
     if (options.cssClass) screen.className = options.cssClass;
     return screen;
   }
 
-  async push(target: ScreenTarget, params?: Params, options?: PushOptions): Promise<void> {
+  /** The move is queued at the call, before a lazy screen has loaded, so moves land in the order asked. */
+  push<T extends ScreenTarget>(target: T, ...[params, options]: MoveArgs<T>): Promise<void> {
     const opener = focusedElement();
-    const screen = await this.create(target, params, options);
-    if (opener) this.openers.set(screen, opener);
-    await this.stack.push(screen);
+    return this.stack.push(
+      this.create(target, params, options).then((screen) => {
+        if (opener) this.openers.set(screen, opener);
+        return screen;
+      }),
+    );
   }
 
-  async setRoot(target: ScreenTarget, params?: Params): Promise<void> {
-    await this.stack.setRoot(await this.create(target, params));
+  setRoot<T extends ScreenTarget>(target: T, ...[params]: MoveArgs<T>): Promise<void> {
+    return this.stack.setRoot(this.create(target, params));
   }
 
   pop(): Promise<void> {
@@ -111,7 +125,11 @@ export class StackOutlet implements StackNav {
     }
   }
 
-  private async animate(entering: Screen | undefined, leaving: Screen | undefined, kind: string): Promise<void> {
+  private async animate(
+    entering: Screen | undefined,
+    leaving: Screen | undefined,
+    kind: TransitionKind,
+  ): Promise<void> {
     if (kind === 'none' || reducedMotion()) return;
     const moving = kind === 'forward' ? entering : leaving;
     if (!moving) return;

@@ -1,4 +1,4 @@
-import { Screen } from '../framework/screen.js';
+import { type Params, Screen } from '../framework/screen.js';
 import { services } from '../services/context.js';
 
 /**
@@ -6,7 +6,7 @@ import { services } from '../services/context.js';
  * `freeOrientation` says so), the side menu off and the status guard once it shows, the side menu
  * on when it is left. Its HttpService, ScreenlockService and CheckstatusService are its own.
  */
-export abstract class GuardedScreen extends Screen {
+export abstract class GuardedScreen<P extends Params = Params> extends Screen<P> {
   /** The lesson pages and the Videos screen let the phone turn. */
   protected readonly freeOrientation: boolean = false;
   readonly http = services.http();

@@ -1,20 +1,36 @@
-import type { ScreenClass } from '../framework/screen.js';
+import type { AnyScreenClass, NoParams, ScreenName } from '../framework/screen.js';
+import type { Id } from '../services/replies.js';
 import { HomenewPageModule } from './homenew/homenew.module.js';
 
+declare module '../framework/screen.js' {
+  /** The screens opened by name, and what each is given. */
+  interface RegisteredScreens {
+    AboutusPage: NoParams;
+    ContactPage: NoParams;
+    HomePage: NoParams;
+    HomenewPage: NoParams;
+    LoginPage: NoParams;
+    /** A news item's `ID`. */
+    NewsinnerPage: { readonly newsid: Id };
+    PackagesPage: NoParams;
+    PromovideosPage: NoParams;
+  }
+}
+
 export interface ScreenModule {
-  readonly screen: ScreenClass;
+  readonly screen: AnyScreenClass;
 }
 
 export interface RegistryEntry {
   /** The same text as the screen's class name. */
-  readonly name: string;
+  readonly name: ScreenName;
   readonly segment: string;
   readonly module: () => Promise<ScreenModule>;
   readonly priority: 'low';
   readonly defaultHistory: readonly string[];
 }
 
-const entry = (name: string, segment: string, module: () => Promise<ScreenModule>): RegistryEntry => ({
+const entry = (name: ScreenName, segment: string, module: () => Promise<ScreenModule>): RegistryEntry => ({
   name,
   segment,
   module,
@@ -42,7 +58,7 @@ export const registry: readonly RegistryEntry[] = [
   ),
 ];
 
-export async function resolveScreen(name: string): Promise<ScreenClass> {
+export async function resolveScreen(name: ScreenName): Promise<AnyScreenClass> {
   const found = registry.find((e) => e.name === name);
   if (!found) throw new Error(`No screen is registered as ${name}`);
   return (await found.module()).screen;

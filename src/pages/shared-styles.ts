@@ -3,10 +3,11 @@ import { css } from 'lit';
 /**
  * The one pressed look of every control: a shade over whatever the control shows, so it works on
  * any colour. A row whose whole area is the control carries the class "pressable"; what lies inside
- * it is shaded with the row, not on its own.
+ * it is shaded with the row, not on its own. A button at work (`aria-busy`) stays pressed until it is done.
  */
 export const pressedStyles = css`
   button:active,
+  button[aria-busy='true'],
   .pressable:active {
     box-shadow: inset 0 0 0 100vmax rgb(0 0 0 / 14%);
   }

@@ -12,6 +12,7 @@ import { type CordovaWindow, cordovaPlugins } from './cordova';
 import { fetchGet, nativeGet } from './http';
 import { openExternal } from './links';
 import { createPushClient } from './push';
+import { oneQuestionAtATime } from './questions';
 
 // deviceready normally follows within moments under Capacitor; this only keeps the splash screen from staying forever
 // should the Cordova layer never announce itself.
@@ -110,6 +111,9 @@ export function createCapacitorBridge(): Bridge {
     await readiness;
   };
 
+  // Android's permission questions: the phone-state one and the push opt-in's, one after the other.
+  const questions = oneQuestionAtATime();
+
   const nativeOnly = (call: () => Promise<unknown>): Promise<void> => (present ? quietly(call) : Promise.resolve());
 
   return {
@@ -168,7 +172,7 @@ export function createCapacitorBridge(): Bridge {
 
     async phoneStateRequest() {
       await androidOnly();
-      return cordova.phoneState(true);
+      return questions(() => cordova.phoneState(true));
     },
 
     async imei() {
@@ -206,7 +210,7 @@ export function createCapacitorBridge(): Bridge {
       }
     },
 
-    push: createPushClient(present, ready),
+    push: createPushClient(present, ready, undefined, platform === 'android' ? questions : undefined),
 
     httpGet: present ? nativeGet(CapacitorHttp) : fetchGet,
   };

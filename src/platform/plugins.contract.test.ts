@@ -7,6 +7,7 @@ import uidJs from 'cordova-plugin-uid/www/uid.js?raw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type CordovaExec, type CordovaWindow, cordovaPlugins } from './cordova';
 import { createPushClient } from './push';
+import { oneQuestionAtATime } from './questions';
 import { createSimulatedBridge } from './simulation';
 
 /**
@@ -109,9 +110,10 @@ describe('the unique-id plugin (www/uid.js)', () => {
 
   it('asks the native side once, when it loads, and the adapter reads what came back', async () => {
     for (const [answer, expected] of [
-      [{ UUID: 'a1', IMEI }, IMEI],
-      [{ UUID: 'a1' }, undefined], // the read was refused: the native side leaves IMEI out
-      [{ UUID: 'a1', IMEI: '' }, undefined],
+      // The patched native side reads the IMEI alone; org.json leaves a key whose value is null out.
+      [{ IMEI }, IMEI],
+      [{}, undefined], // the read was refused
+      [{ IMEI: '' }, undefined],
       [undefined, undefined], // no answer at all
     ] as const) {
       const world = cordovaWorld();
@@ -125,7 +127,7 @@ describe('the unique-id plugin (www/uid.js)', () => {
   it('after a grant, the same call again brings the IMEI that the load could not read', async () => {
     const world = cordovaWorld();
     loadPlugin(world, 'cordova-plugin-uid', 'android');
-    world.calls[0]!.ok({ UUID: 'a1' });
+    world.calls[0]!.ok({});
     const plugin = cordovaPlugins(world.win);
     expect(plugin.imei()).toBeUndefined();
 
@@ -134,7 +136,7 @@ describe('the unique-id plugin (www/uid.js)', () => {
       ['UID', 'getUID', []],
       ['UID', 'getUID', []],
     ]);
-    world.calls[1]!.ok({ UUID: 'a1', IMEI });
+    world.calls[1]!.ok({ IMEI });
     await reload;
     expect(plugin.imei()).toBe(IMEI);
   });
@@ -217,5 +219,27 @@ describe('the push plugin (onesignal-cordova-plugin)', () => {
     ]);
     call('addNotificationClickListener').ok({ notification: { notificationId: 'n-1', rawPayload: '{}' } });
     expect(seen).toEqual(['received', 'opened']);
+  });
+
+  it('on Android the opt-in asks its question through the plugin first, and opts in on a yes only', async () => {
+    for (const [answer, after] of [
+      [true, [['OneSignalPush', 'optInPushSubscription', undefined]]],
+      [false, []],
+    ] as const) {
+      const world = cordovaWorld();
+      vi.stubGlobal('window', world.win);
+      const push = createPushClient(true, async () => {}, undefined, oneQuestionAtATime());
+      push.subscribe();
+      await settle();
+      expect(world.calls.map((c) => [c.service, c.action, c.args])).toEqual([
+        ['OneSignalPush', 'requestPermission', [false]],
+      ]);
+      world.calls[0]!.ok(answer);
+      await settle();
+      expect(
+        world.calls.slice(1).map((c) => [c.service, c.action, c.args]),
+        String(answer),
+      ).toEqual(after);
+    }
   });
 });

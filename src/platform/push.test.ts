@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPushClient } from './push';
+import { oneQuestionAtATime } from './questions';
 
 type Listener = (event: unknown) => void;
 
@@ -10,6 +11,10 @@ function fakePlugin(log: string[], ids: { first: Promise<string | null> } = { fi
     initialize: (appId: string) => void log.push(`initialize ${appId}`),
     Notifications: {
       addEventListener: (name: string, _listener: Listener) => void log.push(`notifications ${name}`),
+      requestPermission: (fallbackToSettings: boolean): Promise<boolean> => {
+        log.push(`requestPermission ${fallbackToSettings}`);
+        return Promise.resolve(true);
+      },
     },
     User: {
       pushSubscription: {
@@ -164,5 +169,100 @@ describe('push client', () => {
     await settle();
     expect(failing).toHaveBeenCalledTimes(1);
     expect(reported).toEqual([]);
+  });
+
+  describe('on Android, with the permission questions taken in turn', () => {
+    /** A question whose answer the test gives. */
+    const pending = <T>() => {
+      let answer!: (value: T) => void;
+      let refuse!: (error: Error) => void;
+      const promise = new Promise<T>((resolve, reject) => {
+        answer = resolve;
+        refuse = reject;
+      });
+      return { promise, answer, refuse };
+    };
+
+    it('the phone-state question waits for the notification question, and the opt-in follows a yes', async () => {
+      const log: string[] = [];
+      const { plugin } = fakePlugin(log);
+      const notification = pending<boolean>();
+      plugin.Notifications.requestPermission = (fallback) => {
+        log.push(`requestPermission ${fallback}`);
+        return notification.promise;
+      };
+      const questions = oneQuestionAtATime();
+      register(
+        createPushClient(
+          true,
+          async () => {},
+          async () => plugin,
+          questions,
+        ),
+      );
+      await settle();
+      const phoneState = questions(async () => void log.push('phone state asked'));
+      await settle();
+      // The steps after the opt-in do not wait for the answer; the other question does.
+      expect(log).toEqual(STEPS.map((s) => (s === 'optIn' ? 'requestPermission false' : s)));
+      notification.answer(true);
+      await phoneState;
+      expect(log.slice(-2)).toEqual(['optIn', 'phone state asked']);
+    });
+
+    it.each([
+      ['a no', (q: ReturnType<typeof pending<boolean>>) => q.answer(false), []],
+      ['a failure', (q: ReturnType<typeof pending<boolean>>) => q.refuse(new Error('old plugin')), ['optIn']],
+    ])('after %s the next question is asked', async (_answer, give, optIn) => {
+      const log: string[] = [];
+      const { plugin } = fakePlugin(log);
+      const notification = pending<boolean>();
+      plugin.Notifications.requestPermission = () => notification.promise;
+      const questions = oneQuestionAtATime();
+      register(
+        createPushClient(
+          true,
+          async () => {},
+          async () => plugin,
+          questions,
+        ),
+      );
+      await settle();
+      log.length = 0;
+      const phoneState = questions(async () => void log.push('phone state asked'));
+      give(notification);
+      await phoneState;
+      expect(log).toEqual([...optIn, 'phone state asked']);
+    });
+
+    it('the notification question waits for the phone-state question; one never answered holds it for a while only', async () => {
+      vi.useFakeTimers();
+      try {
+        const log: string[] = [];
+        const { plugin } = fakePlugin(log);
+        const questions = oneQuestionAtATime(60_000);
+        const phoneState = pending<boolean>();
+        const first = questions(() => phoneState.promise);
+        questions(() => new Promise(() => {}));
+        register(
+          createPushClient(
+            true,
+            async () => {},
+            async () => plugin,
+            questions,
+          ),
+        );
+        await vi.advanceTimersByTimeAsync(0);
+        expect(log).not.toContain('requestPermission false');
+        phoneState.answer(true);
+        await first;
+        await vi.advanceTimersByTimeAsync(59_000);
+        expect(log).not.toContain('requestPermission false');
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(log.slice(-2)).toEqual(['requestPermission false', 'optIn']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import type { PushClient } from './bridge';
+import type { Questions } from './questions';
 
 type Step = (client: OneSignalPlugin) => void | Promise<void>;
 
@@ -29,6 +30,7 @@ export function createPushClient(
   present: boolean,
   ready: () => Promise<void>,
   plugin: () => Promise<unknown> = () => import('onesignal-cordova-plugin'),
+  questions?: Questions,
 ): PushClient {
   let loaded: Promise<OneSignalPlugin | undefined> | undefined;
   let tail: Promise<void> = Promise.resolve();
@@ -64,7 +66,20 @@ export function createPushClient(
     },
 
     subscribe() {
-      enqueue((client) => client.User.pushSubscription.optIn());
+      enqueue((client) => {
+        if (!questions) return client.User.pushSubscription.optIn();
+        // The opt-in asks by itself when it must; asked here first, in turn, its question cannot cut
+        // another short, and the opt-in that follows a yes asks nothing. The steps behind do not wait.
+        void questions(async () => {
+          let allowed = true;
+          try {
+            allowed = await client.Notifications.requestPermission(false);
+          } catch {
+            // no answer to go by: the opt-in asks as it would have
+          }
+          if (allowed) client.User.pushSubscription.optIn();
+        }).catch(() => {});
+      });
     },
 
     getIds(report: (subscriberId: string) => void) {

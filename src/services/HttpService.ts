@@ -1,16 +1,8 @@
 import { fetchGet, type HttpGet, type RawReply } from '../platform/http.js';
+import { type ContactFields, type Endpoint, endpoints, endpointUrl, type LoginFields } from './endpoints.js';
 import { Pending } from './pending.js';
-import {
-  decodeChapterList,
-  decodeContentPost,
-  decodeNewsItem,
-  decodeNewsList,
-  decodePromoVideo,
-  decodePromoVideoList,
-  decodeSchoolAddress,
-  decodeStatusReply,
-} from './replies.js';
-import { composeUrl, decodeReply, type QueryPairs } from './wire.js';
+import type { Id } from './replies.js';
+import { decodeReply } from './wire.js';
 
 export class HttpFailure extends Error {}
 
@@ -33,14 +25,9 @@ export class HttpService {
     private readonly get: HttpGet = fetchGet,
   ) {}
 
-  /** The one composer: every request of the app, named or built by a screen, goes through here. */
-  request(endpoint: string, pairs: QueryPairs = []): Pending<unknown> {
-    return new Pending(this.exchange(composeUrl(this.apiurl, endpoint, pairs)));
-  }
-
-  /** A named read: the reply decoded into the record its screens read. */
-  private decoded<T>(endpoint: string, decode: (value: unknown) => T, pairs: QueryPairs = []): Pending<T> {
-    return new Pending(this.exchange(composeUrl(this.apiurl, endpoint, pairs)).then(decode));
+  /** The one composer: every request of the app goes through here, its reply decoded into its record. */
+  private request<A extends readonly unknown[], T>(endpoint: Endpoint<A, T>, ...args: A): Pending<T> {
+    return new Pending(this.exchange(endpointUrl(this.apiurl, endpoint, ...args)).then(endpoint.decode));
   }
 
   private async exchange(url: string): Promise<unknown> {
@@ -50,20 +37,20 @@ export class HttpService {
     return reply.value;
   }
 
-  getchapters = () => this.decoded('allChapters', decodeChapterList);
-  getnews = () => this.decoded('getNews', decodeNewsList);
-  getnewsinner = (newsid: unknown) => this.decoded('getSingleNews', decodeNewsItem, [['news_id', newsid]]);
-  getstatus = (uid: unknown) => this.decoded('checkStatus', decodeStatusReply, [['user_id', uid]]);
-  getupdate = (uid: unknown, plyrid: unknown, imei: unknown) =>
-    this.request('updateData', [
-      ['imei', imei],
-      ['player_id', plyrid],
-      ['user_id', uid],
-    ]);
-  getservices = () => this.decoded('services', decodeContentPost);
-  getaboutus = () => this.decoded('aboutUs', decodeContentPost);
-  getaddress = () => this.decoded('fetchAddress', decodeSchoolAddress);
-  getvideo = () => this.decoded('getSingleVideo', decodePromoVideo);
-  getvideos = () => this.decoded('getMultipleVideo', decodePromoVideoList);
-  getfees = () => this.decoded('getFees', decodeContentPost);
+  getchapters = () => this.request(endpoints.getchapters);
+  getnews = () => this.request(endpoints.getnews);
+  getnewsinner = (newsid: Id) => this.request(endpoints.getnewsinner, newsid);
+  getstatus = (uid: Id) => this.request(endpoints.getstatus, uid);
+  getupdate = (uid: Id, plyrid: Id, imei: string | number | undefined) =>
+    this.request(endpoints.getupdate, uid, plyrid, imei);
+  getservices = () => this.request(endpoints.getservices);
+  getaboutus = () => this.request(endpoints.getaboutus);
+  getaddress = () => this.request(endpoints.getaddress);
+  getvideo = () => this.request(endpoints.getvideo);
+  getvideos = () => this.request(endpoints.getvideos);
+  getfees = () => this.request(endpoints.getfees);
+  login = (fields: LoginFields) => this.request(endpoints.login, fields);
+  /** A chapter's lesson pages. */
+  getVideos = (chapid: Id) => this.request(endpoints.getVideos, chapid);
+  contactUs = (fields: ContactFields) => this.request(endpoints.contactUs, fields);
 }

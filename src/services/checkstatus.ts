@@ -1,30 +1,13 @@
 import type { StackNav } from '../framework/screen.js';
 import type { HttpService } from './HttpService.js';
-import type { StatusReply } from './replies.js';
+import { statusOpensLogin } from './status-rule.js';
 import { type KeyValueStore, StoreKey } from './store.js';
+
+export { looseEqualsEmpty, looseEqualsZero, statusOpensLogin } from './status-rule.js';
 
 /** The app-wide side menu switch; on while no screen has switched it off. */
 export interface SideMenuSwitch {
   enable(on: boolean): void;
-}
-
-/** `value == 0` for the JSON types the server sends; lists and records never match. */
-export function looseEqualsZero(value: unknown): boolean {
-  if (typeof value === 'number') return value === 0;
-  if (typeof value === 'string') return Number(value) === 0;
-  return value === false;
-}
-
-/** `value == ""` for the JSON types the server sends; a blank text is not empty. */
-export function looseEqualsEmpty(value: unknown): boolean {
-  if (typeof value === 'number') return value === 0;
-  if (typeof value === 'string') return value === '';
-  return value === false;
-}
-
-/** An inactive account, or one with no device bound, must log in again. */
-export function statusOpensLogin(reply: StatusReply): boolean {
-  return looseEqualsZero(reply.status) || looseEqualsEmpty(reply.deviceId);
 }
 
 /** Asks the server, each time a guarded screen becomes active, whether the stored user may go on. */

@@ -55,7 +55,7 @@ export function sendDeviceReport(
   const { store, http, device, bridge } = deps;
   Promise.all([store.get(StoreKey.usrid), store.get(StoreKey.notiid)]).then(
     ([usrid, notiid]) => {
-      const send = (imei: unknown) => http.getupdate(usrid, notiid, imei).then(() => {});
+      const send = (imei: string | number | undefined) => http.getupdate(usrid, notiid, imei).then(() => {});
       if (!askImeiOnEveryPlatform && bridge.platform !== 'android') send(12345);
       else device.getimei().then(send);
     },

@@ -10,9 +10,13 @@ export class Pending<T> {
     promise.catch(() => {});
   }
 
+  /**
+   * Attaches the handlers. The promise it returns settles once the one that applies has run, or at
+   * once on a failure with no handler; it never rejects, so a caller may wait on it or drop it.
+   */
   // biome-ignore lint/suspicious/noThenProperty: deliberately thenable, so a reply reads like a promise
-  then(onReply: (value: T) => void, onFailure?: (error: unknown) => void): void {
-    this.promise.then(
+  then(onReply: (value: T) => void, onFailure?: (error: unknown) => void): Promise<void> {
+    return this.promise.then(
       (value) => guard(() => onReply(value)),
       (error) => {
         if (onFailure) guard(() => onFailure(error));

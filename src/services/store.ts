@@ -1,4 +1,5 @@
 import type { StorageBackend } from '../platform/index.js';
+import { decodeId, type Id } from './replies.js';
 
 /** The keys the app keeps, by name; nothing else survives a restart. */
 export const StoreKey = {
@@ -9,6 +10,12 @@ export const StoreKey = {
 } as const;
 export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];
 
+/** What each key holds. Both go out again only as query values, so they are read as ids. */
+export interface StoreValues {
+  [StoreKey.usrid]: Id;
+  [StoreKey.notiid]: Id;
+}
+
 /**
  * The app's persistent key-value store. Each value is kept as JSON text under its own key, so
  * its JSON type survives (the number 0 and the text "0" differ). Operations reach the backend
@@ -18,11 +25,11 @@ export class KeyValueStore {
   constructor(private readonly backend: StorageBackend) {}
 
   /** Resolves with the value, or null when the key holds nothing. */
-  async get(key: StoreKey): Promise<unknown> {
+  async get<K extends StoreKey>(key: K): Promise<StoreValues[K]> {
     const raw = await this.backend.get(key);
     if (raw === null) return null;
     try {
-      return JSON.parse(raw);
+      return decodeId(JSON.parse(raw));
     } catch {
       // Written by something else as plain text: still the user's data.
       return raw;
@@ -30,7 +37,7 @@ export class KeyValueStore {
   }
 
   /** Writing an absent value leaves the key holding nothing. */
-  set(key: StoreKey, value: unknown): Promise<void> {
+  set<K extends StoreKey>(key: K, value: StoreValues[K]): Promise<void> {
     if (value === undefined) return this.backend.remove(key);
     return this.backend.set(key, JSON.stringify(value));
   }

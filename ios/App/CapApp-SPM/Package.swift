@@ -22,8 +22,6 @@ let package = Package(
         .package(name: "CapacitorSplashScreen", path: "../../../node_modules/@capacitor/splash-screen"),
         .package(name: "CapacitorStatusBar", path: "../../../node_modules/@capacitor/status-bar"),
         .package(name: "CapacitorEmailComposer", path: "../../../node_modules/capacitor-email-composer"),
-        .package(name: "CallNumber", path: "../../capacitor-cordova-ios-plugins/sources/CallNumber"),
-        .package(name: "CordovaPluginUid", path: "../../capacitor-cordova-ios-plugins/sources/CordovaPluginUid"),
         .package(name: "onesignal-cordova-plugin", path: "../../../node_modules/onesignal-cordova-plugin")
     ],
     targets: [
@@ -42,8 +40,6 @@ let package = Package(
                 .product(name: "CapacitorSplashScreen", package: "CapacitorSplashScreen"),
                 .product(name: "CapacitorStatusBar", package: "CapacitorStatusBar"),
                 .product(name: "CapacitorEmailComposer", package: "CapacitorEmailComposer"),
-                .product(name: "CallNumber", package: "CallNumber"),
-                .product(name: "CordovaPluginUid", package: "CordovaPluginUid"),
                 .product(name: "onesignal-cordova-plugin", package: "onesignal-cordova-plugin")
             ]
         )

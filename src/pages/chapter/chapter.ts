@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { ScreenContext } from '../../framework/screen.js';
 import { app } from '../../services/context.js';
-import type { Chapter } from '../../services/replies.js';
+import type { Chapter, Id } from '../../services/replies.js';
 import { ChaptersPage } from '../chapters/chapters.lazy.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { chapterStyles } from './chapter.styles.js';
@@ -27,7 +27,7 @@ export class ChapterPage extends GuardedScreen {
     void app().overlay.push(PopoveerPage, {}, { cssClass: 'menu-popover chap' });
   }
 
-  videos(id: unknown): void {
+  videos(id: Id): void {
     void this.nav.push(ChaptersPage, { chapid: id });
   }
 

@@ -6,7 +6,7 @@ import { ListenerController } from '../../framework/listeners.js';
 import type { ScreenContext } from '../../framework/screen.js';
 import { app, services } from '../../services/context.js';
 import { safeUrl } from '../../services/records.js';
-import { decodeLessonPages, type Lesson } from '../../services/replies.js';
+import type { Id, Lesson } from '../../services/replies.js';
 import { emptyUpload } from '../../services/settings.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { chaptersStyles } from './chapters.styles.js';
@@ -48,6 +48,9 @@ function pageView(lesson: Lesson, empty: string): PageView {
   };
 }
 
+/** What the lesson pages are opened with: a chapter's `id`. */
+export type ChaptersParams = { readonly chapid: Id };
+
 /** The players of one page, among its own elements only: two pages may name the same media. */
 function playerIn<T extends HTMLMediaElement>(page: ParentNode, tag: 'video' | 'audio', id: string): T | undefined {
   for (const el of page.querySelectorAll<T>(tag)) if (el.id === id) return el;
@@ -56,11 +59,11 @@ function playerIn<T extends HTMLMediaElement>(page: ParentNode, tag: 'video' | '
 
 /** The lesson pages of one chapter, one page per lesson, moved through by the arrows only. */
 @customElement('chapters-page')
-export class ChaptersPage extends GuardedScreen {
+export class ChaptersPage extends GuardedScreen<ChaptersParams> {
   protected override readonly freeOrientation = true;
   static override styles = chaptersStyles;
 
-  chap_id: unknown;
+  chap_id: Id;
   apiurl: string;
   @state() videosdata: readonly Lesson[] = [];
   @state() err: boolean | undefined;
@@ -102,15 +105,14 @@ export class ChaptersPage extends GuardedScreen {
   private readonly loading = services.loading();
   private readonly empty = emptyUpload(app().settings);
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext<ChaptersParams>) {
     super(ctx);
     this.apiurl = this.http.apiurl;
     this.chap_id = this.params.chapid;
 
     this.loading.showFor(OVERLAY_MS);
 
-    this.http.request('getVideos', [['chapter_id', this.chap_id]]).then((value) => {
-      const reply = decodeLessonPages(value);
+    this.http.getVideos(this.chap_id).then((reply) => {
       if (reply.failed) this.err = true;
       else {
         this.videosdata = reply.lessons;

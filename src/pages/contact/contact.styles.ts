@@ -79,8 +79,8 @@ export const contactStyles = [
     }
     .row > img {
       flex: none;
-      width: 24px;
-      height: 24px;
+      width: 1.5rem;
+      height: 1.5rem;
     }
     .address .row span {
       overflow-wrap: anywhere;

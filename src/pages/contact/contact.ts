@@ -6,7 +6,7 @@ import { showNotice } from '../../framework/notice.js';
 import type { ScreenContext } from '../../framework/screen.js';
 import { app, closeBroadcast } from '../../services/context.js';
 import { MapsService } from '../../services/maps-service.js';
-import { decodeContactReply, type SchoolAddress } from '../../services/replies.js';
+import type { SchoolAddress } from '../../services/replies.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { contactStyles } from './contact.styles.js';
 import { type ContactField, contactForm } from './contact-form.js';
@@ -85,18 +85,10 @@ export class ContactPage extends GuardedScreen {
       this.toastmsg('Enter valid details');
       return;
     }
-    this.http
-      .request('contactUs', [
-        ['first_name', name],
-        ['email', email],
-        ['phone', phone],
-        ['message', message],
-      ])
-      .then((value) => {
-        const reply = decodeContactReply(value);
-        this.toastmsg(reply.message);
-        if (reply.status === 'Success' && reply.message === 'Mail Sent Sucessfully') closeBroadcast(this);
-      });
+    this.http.contactUs({ name, email, phone, message }).then((reply) => {
+      this.toastmsg(reply.message);
+      if (reply.status === 'Success' && reply.message === 'Mail Sent Sucessfully') closeBroadcast(this);
+    });
   }
 
   close(): void {

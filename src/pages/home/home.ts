@@ -6,7 +6,7 @@ import { richText, sanitize } from '../../framework/rich-text.js';
 import { Screen, type ScreenContext } from '../../framework/screen.js';
 import { statusOpensLogin } from '../../services/checkstatus.js';
 import { app, reportDevice, services } from '../../services/context.js';
-import type { Chapter, NewsItem } from '../../services/replies.js';
+import type { Chapter, Id, NewsItem } from '../../services/replies.js';
 import { newsPlaceholder } from '../../services/settings.js';
 import { StoreKey } from '../../services/store.js';
 import { ChaptersPage } from '../chapters/chapters.lazy.js';
@@ -88,7 +88,7 @@ export class HomePage extends Screen {
       );
   }
 
-  getslide(id: unknown): void {
+  getslide(id: Id): void {
     void this.nav.push('NewsinnerPage', { newsid: id });
   }
 
@@ -100,7 +100,7 @@ export class HomePage extends Screen {
     this.slides.carousel?.next();
   }
 
-  videos(id: unknown): void {
+  videos(id: Id): void {
     void this.nav.push(ChaptersPage, { chapid: id });
   }
 

@@ -42,7 +42,8 @@ export const homenewStyles = [
       overflow: hidden;
       background: #fff;
       box-shadow: 0 1px 4px rgb(13 59 117 / 15%);
-      min-height: 64px;
+      /* With no slide yet the panel still holds its arrows, where the news will not move them. */
+      min-height: 120px;
     }
     .slide {
       display: block;
@@ -171,8 +172,8 @@ export const homenewStyles = [
     }
     .contact-row img {
       flex: none;
-      width: 28px;
-      height: 28px;
+      width: 1.75rem;
+      height: 1.75rem;
     }
   `,
 ];

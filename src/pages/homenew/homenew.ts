@@ -6,8 +6,7 @@ import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
 import { app, reportDevice, services } from '../../services/context.js';
 import type { LoadingService } from '../../services/loading-service.js';
-import type { Pending } from '../../services/pending.js';
-import type { NewsItem } from '../../services/replies.js';
+import type { Id, NewsItem } from '../../services/replies.js';
 import { newsPlaceholder } from '../../services/settings.js';
 import { LoginFormModel } from '../shared/login-form.js';
 import '../shared/login-form.js';
@@ -24,21 +23,6 @@ import { PopoverPage } from './popover.lazy.js';
 const afterFirstPaint = (run: () => void) =>
   requestAnimationFrame(() =>
     'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200),
-  );
-
-/** Settles once the reply has been handled, or has failed. */
-const handled = <T>(reply: Pending<T>, handle: (value: T) => void): Promise<void> =>
-  new Promise((done) =>
-    reply.then(
-      (value) => {
-        try {
-          handle(value);
-        } finally {
-          done();
-        }
-      },
-      () => done(),
-    ),
   );
 
 /** The public landing screen: login, promotional video, news, the school's texts and contacts. */
@@ -82,16 +66,16 @@ export class HomenewPage extends GuardedScreen {
     super(ctx);
     const { settings } = app();
     const replies = [
-      handled(this.http.getservices(), (reply) => {
+      this.http.getservices().then((reply) => {
         this.servicetxt = reply.content;
       }),
-      handled(this.http.getnews(), (reply) => {
+      this.http.getnews().then((reply) => {
         this.newsdata = reply;
       }),
-      handled(this.http.getaboutus(), (reply) => {
+      this.http.getaboutus().then((reply) => {
         this.aboutdata = reply.content;
       }),
-      handled(this.http.getvideo(), (reply) => {
+      this.http.getvideo().then((reply) => {
         const address = embedAddress(settings.videoEmbedBase, reply.videoId, true);
         if (address !== undefined) this.promovideo = address;
       }),
@@ -136,7 +120,7 @@ export class HomenewPage extends GuardedScreen {
     this.slides.carousel?.next();
   }
 
-  getslide(id: unknown): void {
+  getslide(id: Id): void {
     void this.nav.push('NewsinnerPage', { newsid: id });
   }
 

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Popover } from '../../framework/popover.js';
-import type { ScreenContext } from '../../framework/screen.js';
+import type { ScreenContext, ScreenName } from '../../framework/screen.js';
 import { app } from '../../services/context.js';
 import { Topic } from '../../services/topics.js';
 
@@ -30,7 +30,7 @@ export class PopoverPage extends Popover {
   }
 
   // The landing screen's promotional video must stop before the chosen screen covers it.
-  private open(name: string): void {
+  private open(name: ScreenName): void {
     app().resetPlayers();
     void this.nav.push(name);
   }

@@ -3,15 +3,10 @@
 // starts. The markup comes from the screen's own render (the shell's stencils), the records from
 // the app's decoders, the school's texts as the app's sanitiser gives them (shell-text.ts); the
 // landing screen's first draw then replaces all of it.
-import {
-  type ContentPost,
-  decodeContentPost,
-  decodeNewsList,
-  decodePromoVideo,
-  type NewsItem,
-} from '../../services/replies.js';
+import { type Endpoint, endpoints, endpointUrl } from '../../services/endpoints.js';
+import type { ContentPost, NewsItem } from '../../services/replies.js';
 import { newsPlaceholder, readSettings } from '../../services/settings.js';
-import { composeUrl, decodeReply } from '../../services/wire.js';
+import { decodeReply } from '../../services/wire.js';
 import { newsPicture } from '../news-picture.js';
 import { embedAddress, playerSandbox } from '../shared/player-address.js';
 import { landingShellRoot, SHELL_PLAYER_PLACE, SHELL_STENCIL, shellWaitLeft } from './landing-shell.js';
@@ -67,11 +62,11 @@ export async function fillLandingShell(): Promise<void> {
   if (!root || !early) return;
   const settings = readSettings();
   // A reply that fails shows as none; once the app has drawn, the replies are its own.
-  const fill = <T>(endpoint: string, decode: (value: unknown) => T, show: (record: T | undefined) => unknown) =>
-    (early[composeUrl(settings.apiurl, endpoint)] ?? Promise.reject())
+  const fill = <T>(endpoint: Endpoint<[], T>, show: (record: T | undefined) => unknown) =>
+    (early[endpointUrl(settings.apiurl, endpoint)] ?? Promise.reject())
       .then(({ status, body }) => {
         const reply = decodeReply(status, body);
-        return reply.ok ? decode(reply.value) : undefined;
+        return reply.ok ? endpoint.decode(reply.value) : undefined;
       })
       .catch(() => undefined)
       .then((record) => {
@@ -79,10 +74,10 @@ export async function fillLandingShell(): Promise<void> {
       })
       .catch(() => {});
   const fills = Promise.all([
-    fill('getNews', decodeNewsList, (news) => news && fillSlides(root, news, newsPlaceholder(settings))),
-    fill('aboutUs', decodeContentPost, (post) => post && fillText(root, 'panel-driving', post)),
-    fill('services', decodeContentPost, (post) => post && fillText(root, 'panel-services', post)),
-    fill('getSingleVideo', decodePromoVideo, (video) =>
+    fill(endpoints.getnews, (news) => news && fillSlides(root, news, newsPlaceholder(settings))),
+    fill(endpoints.getaboutus, (post) => post && fillText(root, 'panel-driving', post)),
+    fill(endpoints.getservices, (post) => post && fillText(root, 'panel-services', post)),
+    fill(endpoints.getvideo, (video) =>
       fillPlayer(root, video && embedAddress(settings.videoEmbedBase, video.videoId, true), settings.videoEmbedBase),
     ),
   ]);

@@ -1,7 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { richText } from '../../framework/rich-text.js';
-import type { ScreenContext } from '../../framework/screen.js';
+import type { RegisteredScreens, ScreenContext } from '../../framework/screen.js';
 import { app } from '../../services/context.js';
 import { safeUrl } from '../../services/records.js';
 import type { NewsItem } from '../../services/replies.js';
@@ -12,7 +12,7 @@ import { screenStyles } from '../shared-styles.js';
 
 /** One news item in full, opened from a news slide. */
 @customElement('newsinner-page')
-export class NewsinnerPage extends GuardedScreen {
+export class NewsinnerPage extends GuardedScreen<RegisteredScreens['NewsinnerPage']> {
   static override styles = [
     screenStyles,
     css`
@@ -46,7 +46,7 @@ export class NewsinnerPage extends GuardedScreen {
   /** The item on display; nothing until the reply arrives. */
   @state() News: NewsItem | undefined;
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext<RegisteredScreens['NewsinnerPage']>) {
     super(ctx);
     this.http.getnewsinner(this.params.newsid).then((reply) => {
       const placeholder = newsPlaceholder(app().settings);

@@ -25,6 +25,10 @@ export const promovideosStyles = [
       border-bottom: 1px solid #e3e8ef;
       cursor: pointer;
     }
+    li.playing {
+      background: var(--accent-light, #e8eef8);
+      box-shadow: inset 4px 0 0 var(--accent, #1457a8);
+    }
     .thumb {
       position: relative;
       flex: none;

@@ -21,6 +21,8 @@ export class PromovideosPage extends GuardedScreen {
   /** What the player shows; not set until the promotional video's reply. */
   @state() promovideo: string | undefined;
   @state() promovideos: readonly PromoVideo[] = [];
+  /** The row whose video the player shows; none while it shows the promotional video. */
+  @state() private playing: number | undefined;
   /** Rows drawn so far: a long list is drawn a few rows per frame, so the screen never freezes. */
   @state() private drawn = 0;
   private gone = false;
@@ -31,7 +33,9 @@ export class PromovideosPage extends GuardedScreen {
     const base = app().settings.videoEmbedBase;
     this.http.getvideo().then((reply) => {
       const address = embedAddress(base, reply.videoId, false);
-      if (address !== undefined) this.promovideo = address;
+      if (address === undefined) return;
+      this.promovideo = address;
+      this.playing = undefined;
     });
     this.http.getvideos().then((reply) => {
       this.promovideos = [...this.promovideos, ...reply];
@@ -58,16 +62,25 @@ export class PromovideosPage extends GuardedScreen {
     closeBroadcast(this);
   }
 
-  videoclick(id: unknown): void {
+  videoclick(id: unknown, row?: number): void {
     const address = embedAddress(app().settings.videoEmbedBase, id, true);
-    if (address !== undefined) this.promovideo = address;
+    if (address !== undefined) {
+      this.promovideo = address;
+      this.playing = row;
+    }
     this.content.scrollTop = 0;
   }
 
   private renderRow(video: PromoVideo, i: number) {
     const thumb = safeUrl(video.thumbnail);
-    return html`<li class="pressable" @click=${() => this.videoclick(video.videoId)}>
-      <button type="button" class="thumb" aria-labelledby="play-${i} title-${i}">
+    const playing = this.playing === i;
+    return html`<li class="pressable ${playing ? 'playing' : ''}" @click=${() => this.videoclick(video.videoId, i)}>
+      <button
+        type="button"
+        class="thumb"
+        aria-labelledby="play-${i} title-${i}"
+        aria-current=${playing ? 'true' : 'false'}
+      >
         ${thumb ? html`<img src=${thumb} alt="" loading="lazy" />` : nothing}
         <span class="sr-only" id="play-${i}">Play</span>
       </button>

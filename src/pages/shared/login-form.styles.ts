@@ -29,8 +29,8 @@ export const loginFormStyles = css`
   }
   .row img {
     flex: none;
-    width: 22px;
-    height: 22px;
+    width: 1.375rem;
+    height: 1.375rem;
     object-fit: contain;
   }
   input {
@@ -80,4 +80,7 @@ export const loginFormStyles = css`
     outline-offset: 2px;
   }
   ${pressedStyles}
+  .login-row button[aria-busy='true'] {
+    cursor: progress;
+  }
 `;

@@ -7,7 +7,7 @@ import { app } from '../../services/context.js';
 import type { DeviceService } from '../../services/deviceservice.js';
 import type { HttpService } from '../../services/HttpService.js';
 import type { LoadingService } from '../../services/loading-service.js';
-import { decodeLoginReply } from '../../services/replies.js';
+import type { Id } from '../../services/replies.js';
 import { StoreKey } from '../../services/store.js';
 import { ChapterPage } from '../chapter/chapter.lazy.js';
 import { loginFormStyles } from './login-form.styles.js';
@@ -67,14 +67,13 @@ const messages = {
 export class LoginFormModel {
   readonly loginForm: Form<LoginField>;
   readonly validation_messages: typeof messages = messages;
-  uuid: unknown;
-  devicemodel: unknown;
-  notiid: unknown;
+  uuid: string | undefined;
+  devicemodel: string | undefined;
+  notiid: Id = undefined;
   readonly apiurl: string;
   /** Redraws the form when the model changes a value by itself. */
   onChange: () => void = () => {};
-  /** A login request is on its way; until it ends, no other is sent. */
-  private pending = false;
+  #waiting = false;
 
   constructor(private readonly host: LoginHost) {
     this.loginForm = new Form<LoginField>({
@@ -87,6 +86,16 @@ export class LoginFormModel {
       this.uuid = entry?.uuid;
       this.devicemodel = entry?.model;
     });
+  }
+
+  /** A login is on its way (from the tap to the reply or the failure); until it ends, no other is sent. */
+  get waiting(): boolean {
+    return this.#waiting;
+  }
+
+  private setWaiting(waiting: boolean): void {
+    this.#waiting = waiting;
+    this.onChange();
   }
 
   /** Takes over what was typed into fields of the same names before this form existed. */
@@ -102,39 +111,36 @@ export class LoginFormModel {
 
   login(username: string, password: string): void {
     const { host } = this;
-    if (this.pending) return;
+    if (this.#waiting) return;
     if (!this.loginForm.valid) {
       host.toastmsg('Invalid details');
       return;
     }
-    this.pending = true;
-    const done = () => {
-      this.pending = false;
-    };
+    this.setWaiting(true);
+    const done = () => this.setWaiting(false);
     host.loading.showFor(OVERLAY_MS);
     const store = app().store;
     store.get(StoreKey.notiid).then(
       (notiid) => {
         this.notiid = notiid;
         host.http
-          .request('login', [
-            ['username', username],
-            ['password', password],
-            ['device_id', this.uuid],
-            ['player_id', this.notiid],
+          .login({
+            username,
+            password,
+            deviceId: this.uuid,
+            playerId: this.notiid,
             // Neither screen holding the form reads the IMEI; it goes out as a value not obtained.
-            ['imei', undefined],
-            ['model_name', this.devicemodel],
-          ])
+            imei: undefined,
+            modelName: this.devicemodel,
+          })
           .then(
-            (value) => {
+            (reply) => {
               done();
-              this.forgetPassword();
-              const reply = decodeLoginReply(value);
               if (reply.status === 'Failed') {
                 host.toastmsg(reply.msg);
                 return;
               }
+              this.forgetPassword();
               host.toastmsg('You are logged in successfully');
               // Not awaited: the store applies it before the chapter list's guard reads usrid.
               store.set(StoreKey.usrid, reply.id).catch(() => {});
@@ -150,7 +156,7 @@ export class LoginFormModel {
     );
   }
 
-  // Once the server has answered, the password has no further use in the page; the name stays for another try.
+  // After an accepted login the form stays beneath the chapter list, where the password has no further use.
   private forgetPassword(): void {
     const { password } = this.loginForm.fields;
     password.value = '';
@@ -212,7 +218,7 @@ export class LoginForm extends LitElement {
     if (!this.model) return html``;
     return html`${ROWS.map((row) => this.renderRow(row))}
       <div class="login-row" @click=${this.submit}>
-        <button type="button">LOGIN</button>
+        <button type="button" aria-busy=${this.model.waiting ? 'true' : 'false'}>LOGIN</button>
       </div>`;
   }
 }
