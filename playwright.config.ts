@@ -15,6 +15,14 @@ export default defineConfig({
   use: { trace: 'on-first-retry' },
   projects: [
     {
+      // The iPhone's engine: Debian's WebKitGTK over WebDriver, set up by tests/support/webkit.ts. First,
+      // as its journeys are the longest tests.
+      name: 'webkit',
+      testDir: 'tests/webkit',
+      // Each test is a whole journey in a browser of its own.
+      timeout: 60_000,
+    },
+    {
       // Android's web view.
       name: 'chromium',
       testIgnore: /tests\/webkit\//,
@@ -29,11 +37,6 @@ export default defineConfig({
           args: ['--disable-features=IsolateSandboxedIframes'],
         },
       },
-    },
-    {
-      // The iPhone's engine: Debian's WebKitGTK over WebDriver, set up by tests/support/webkit.ts.
-      name: 'webkit',
-      testDir: 'tests/webkit',
     },
   ],
 });
