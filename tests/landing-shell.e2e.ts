@@ -311,20 +311,31 @@ test('what a visitor types into the shell before the app has run stays in the fo
   });
 });
 
-test.describe("a member's start never shows the landing shell", () => {
-  for (const usrid of ['101', 101, '0']) {
-    test(`stored id ${JSON.stringify(usrid)}`, async ({ page, openApp }) => {
+test.describe("a member's start and a phone's never show the landing shell", () => {
+  const starts = [
+    ...['101', 101, '0'].map((usrid) => ({
+      name: `stored id ${JSON.stringify(usrid)}`,
+      options: { store: { usrid } },
+      root: 'chapter-page',
+    })),
+    { name: 'a simulated phone', options: { simulation: { platform: 'android' as const } }, root: 'homenew-page' },
+  ];
+  for (const { name, options, root } of starts) {
+    test(name, async ({ page, openApp, server }) => {
       await watchShellFrames(page);
       const release = await holdAppCode(page);
-      const opened = openApp({ store: { usrid } });
+      const opened = openApp(options);
       await page.waitForFunction(() => document.getElementById('landing-shell'));
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       await expect(page.locator('#landing-shell')).toBeHidden();
       expect(await page.screenshot()).toEqual(await blankPage(page));
+      // Nor are the landing screen's reads asked for before the app runs.
+      expect(await page.evaluate(() => 'earlyReplies' in window)).toBe(false);
+      expect(server.requests).toEqual([]);
 
       release();
       await opened;
-      await expect.poll(() => topScreen(page, 'main').evaluate((el) => el.tagName.toLowerCase())).toBe('chapter-page');
+      await expect.poll(() => topScreen(page, 'main').evaluate((el) => el.tagName.toLowerCase())).toBe(root);
       await expect(page.locator('#landing-shell')).toHaveCount(0);
       const frames = await shellFrames(page);
       expect(frames.length).toBeGreaterThan(2);

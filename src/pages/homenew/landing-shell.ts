@@ -1,6 +1,6 @@
 /**
  * The landing screen's shell: index.html carries the screen as it stands before any reply, drawn
- * at build time from the screen's own render and styles, and the page's closing script gives it
+ * at build time from the screen's own templates and styles, and the page's closing script gives it
  * its shadow roots, so a visitor sees it as soon as the page is parsed. For a member and on a
  * phone that script leaves it inert, never drawn. While it shows, it covers the app, which the
  * page does not lay out beneath it; the page's entry fills it with the four replies before the
@@ -20,12 +20,6 @@ export const SHELL_ROOT_ATTRIBUTE = 'data-shell-root';
  * clear what the shell shows.
  */
 export const SHELL_SUFFIX = '-shell';
-
-/** In the shell's screen, the stencils that the replies are filled into, by the screen's own render. */
-export const SHELL_STENCIL = { slide: 'stencil-slide', player: 'stencil-player' } as const;
-
-/** Holds the player's place in the shell, so that the frame does not push the screen down when it comes. */
-export const SHELL_PLAYER_PLACE = 'player-place';
 
 /**
  * While the shell shows the screen before any reply, the start waits this long at most for the

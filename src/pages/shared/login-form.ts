@@ -63,6 +63,12 @@ const messages = {
   password: [{ error: 'required', message: 'Required' }],
 } as const;
 
+const loginFields = () =>
+  new Form<LoginField>({
+    username: { rules: [required, pattern(USERNAME)], messages: messages.username },
+    password: { rules: [required], messages: messages.password },
+  });
+
 /** The login form's state and its `login`: one per screen that shows the form. */
 export class LoginFormModel {
   readonly loginForm: Form<LoginField>;
@@ -76,10 +82,7 @@ export class LoginFormModel {
   #waiting = false;
 
   constructor(private readonly host: LoginHost) {
-    this.loginForm = new Form<LoginField>({
-      username: { rules: [required, pattern(USERNAME)], messages: messages.username },
-      password: { rules: [required], messages: messages.password },
-    });
+    this.loginForm = loginFields();
     this.apiurl = host.http.apiurl;
     host.device.deviceinfo().then((entries) => {
       const entry = entries[0];
@@ -171,7 +174,9 @@ export class LoginFormModel {
 export class LoginForm extends LitElement {
   static override styles = loginFormStyles;
 
-  @property({ attribute: false }) model!: LoginFormModel;
+  @property({ attribute: false }) model: LoginFormModel | undefined;
+  // Before its screen has a model (the page's shell) the form shows empty.
+  private readonly blank = loginFields();
 
   protected override willUpdate(): void {
     if (this.model) this.model.onChange = () => this.requestUpdate();
@@ -185,12 +190,13 @@ export class LoginForm extends LitElement {
   }
 
   private submit(): void {
+    if (!this.model) return;
     const { username, password } = this.model.loginForm.fields;
     this.model.login(username.value, password.value);
   }
 
   private renderRow(row: LoginRow) {
-    const f = this.model.loginForm.fields[row.name];
+    const f = (this.model?.loginForm ?? this.blank).fields[row.name];
     const on = bindField(f, () => this.requestUpdate());
     const messagesId = `${row.name}-messages`;
     return html`<div class="row">
@@ -215,10 +221,9 @@ export class LoginForm extends LitElement {
   }
 
   override render() {
-    if (!this.model) return html``;
     return html`${ROWS.map((row) => this.renderRow(row))}
       <div class="login-row" @click=${this.submit}>
-        <button type="button" aria-busy=${this.model.waiting ? 'true' : 'false'}>LOGIN</button>
+        <button type="button" aria-busy=${this.model?.waiting ? 'true' : 'false'}>LOGIN</button>
       </div>`;
   }
 }
