@@ -89,6 +89,12 @@ function pageInit() {
   (window as unknown as { reachable: typeof reachable }).reachable = reachable;
 }
 
+/** False for an element that a redraw took out of the document; any other failure stands. */
+async function stale(e: unknown): Promise<false> {
+  if (e instanceof Error && /stale element/.test(e.message)) return false;
+  throw e;
+}
+
 type Reachable = (css: string, text?: string, anywhere?: boolean) => Element[];
 
 function freePort(): Promise<number> {
@@ -205,7 +211,8 @@ export class WebKitApp {
       .poll(
         async () => {
           found = (await this.all(css, text)).at(-1);
-          return found !== undefined && (await this.still(found));
+          // A redraw may replace the element in between: look again.
+          return found !== undefined && (await this.still(found).catch(stale));
         },
         `${css}${text ? ` "${text}"` : ''} reachable`,
       )
@@ -225,7 +232,14 @@ export class WebKitApp {
   }
 
   async tap(css: string, text?: string): Promise<void> {
-    await this.driver.click(await this.find(css, text));
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.driver.click(await this.find(css, text));
+      } catch (e) {
+        if (attempt === 3) throw e;
+        await stale(e);
+      }
+    }
   }
 
   /** Taps the n-th reachable match. */
