@@ -231,9 +231,23 @@ test('in the shell, server text runs nothing, its links lead nowhere, and a bad 
   await expect(shell.locator('iframe')).toHaveCount(0);
   await expect(shell.locator('#panel-driving form, #panel-driving input, #panel-driving script')).toHaveCount(0);
   const address = page.url();
+  // Whether each tap would have navigated: a link with an address whose default was left to it, read once
+  // the tap's dispatch is over (the shell's guard takes the tap for itself).
+  await page.evaluate(() => {
+    const taps: boolean[] = [];
+    (window as unknown as { taps: boolean[] }).taps = taps;
+    window.addEventListener(
+      'click',
+      (e) => {
+        const link = (e.composedPath()[0] as Element).closest('a');
+        setTimeout(() => taps.push(!e.defaultPrevented && link?.hasAttribute('href') === true));
+      },
+      true,
+    );
+  });
   await shell.getByText('bad link').click();
   await shell.getByRole('link', { name: 'site' }).click();
-  await page.waitForTimeout(200);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { taps: boolean[] }).taps)).toEqual([false, false]);
   expect(page.url()).toBe(address);
   expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual([]);
 

@@ -1,5 +1,5 @@
 import type { StorageBackend } from './bridge';
-import { isNativeShell } from './browser';
+import { isNativeShell } from './native-shell';
 
 // Where Preferences keeps its keys in a browser; the app's first read must not wait for the
 // plugin's web code to load, so a browser reads and writes the same entries itself.

@@ -16,6 +16,11 @@ export interface StoreValues {
   [StoreKey.notiid]: Id;
 }
 
+/** Logged in: a stored id that is present and neither "", 0 nor false. */
+export function isLoggedIn(usrid: Id): boolean {
+  return usrid !== null && usrid !== undefined && usrid !== '' && usrid !== 0 && usrid !== false;
+}
+
 /**
  * The app's persistent key-value store. Each value is kept as JSON text under its own key, so
  * its JSON type survives (the number 0 and the text "0" differ). Operations reach the backend
