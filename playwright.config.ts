@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './browser-path';
 
+const chromium = findChromium();
+
 export default defineConfig({
   testDir: 'tests',
   testMatch: '**/*.e2e.ts',
@@ -16,7 +18,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {
-      executablePath: findChromium(),
+      ...(chromium ? { executablePath: chromium } : {}),
       // The phones' web views keep a frame in the page's own process. Desktop Chromium moves a sandboxed
       // frame without an origin of its own (the demo's player) into another process, whose hit-testing
       // lags a scroll by a frame: a click right after Playwright scrolls could land where the frame was.
