@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { OutputChunk } from 'rolldown';
+import { build as bundle, type OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitor from './capacitor.config.ts';
 import { minifyCssLiterals } from './scripts/css-literals.ts';
@@ -70,20 +70,15 @@ const hashesOf = (page: string, tag: 'script' | 'style') =>
         .digest('base64')}'`,
   );
 
-/** A value as a script literal that no HTML parser ends early: JSON, with "<" and the line separators escaped. */
-const scriptLiteral = (value: string) =>
-  JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
-
 const attributeText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
-/** The page's inline script gets the API base, and the policy lets exactly its inline scripts and styles apply. */
+/** The policy lets exactly the page's inline scripts and styles apply. */
 const csp = (env: Record<string, string | undefined>): Plugin => ({
   name: 'content-security-policy',
   transformIndexHtml: (page) => {
-    // Functions, not strings, as replacements: "$'" in a value would otherwise splice in the page.
-    const filled = page.replace("'%APP_API_URL%'", () => scriptLiteral(env.APP_API_URL ?? ''));
-    const policy = contentSecurityPolicy(env, hashesOf(filled, 'script'), hashesOf(filled, 'style'));
-    return filled.replace('%APP_CSP%', () => attributeText(policy));
+    const policy = contentSecurityPolicy(env, hashesOf(page, 'script'), hashesOf(page, 'style'));
+    // A function, not a string, as the replacement: "$'" in it would otherwise splice in the page.
+    return page.replace('%APP_CSP%', () => attributeText(policy));
   },
 });
 
@@ -165,6 +160,46 @@ const landingShell = (define: Record<string, string>): Plugin => ({
   },
 });
 
+/** Where index.html takes the page's closing script, compiled from src/app/page-script.ts. */
+const PAGE_SCRIPT = '<script data-page-script></script>';
+
+/**
+ * The page's closing script runs as the page is parsed, before any file of the app has arrived, so
+ * it goes into the page itself: compiled from the app's own modules with the app's settings, as one
+ * function. The policy lets exactly that script run.
+ */
+/**
+ * Code as the text of an inline script. The settings are in it as string literals, which the
+ * printer writes with "</script" escaped but not "<!--" or "<script", which would hold the element
+ * open past its end; any such "<" becomes "\x3C", the same character in a string, a template or a
+ * pattern. Compiled once, not run, so that a "<" that was an operator fails the build.
+ */
+function inlineScript(code: string): string {
+  const text = code.replace(/<(?=!--|\/?script)/gi, '\\x3C');
+  new Function(text);
+  return text;
+}
+
+const pageScript = (define: Record<string, string>): Plugin => ({
+  name: 'page-script',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: async (page) => {
+      const { output } = await bundle({
+        input: 'src/app/page-script.ts',
+        platform: 'browser',
+        logLevel: 'silent',
+        write: false,
+        transform: { define },
+        output: { format: 'iife', minify: true },
+      });
+      const code = inlineScript(output[0].code.trim());
+      if (!page.includes(PAGE_SCRIPT)) throw new Error(`index.html has no ${PAGE_SCRIPT}`);
+      return page.replace(PAGE_SCRIPT, () => `<script>${code}</script>`);
+    },
+  },
+});
+
 /**
  * The app's one stylesheet goes into the page: a stylesheet holds back the first paint until it
  * has arrived, and the landing shell is painted as soon as the page is parsed. The policy lets
@@ -193,13 +228,84 @@ const inlineStylesheet = (): Plugin => ({
   },
 });
 
+/**
+ * The app's own code is asked for while the page is still parsed, beside the entry, instead of once
+ * the entry has run: every start runs it, and a member's start (and every start on a phone) at once.
+ */
+const preloadAppCode = (): Plugin => ({
+  name: 'preload-app-code',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = bundle['index.html'];
+    const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+    const entry = chunks.find((c) => c.isEntry);
+    const app = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId?.endsWith('/src/app/app.module.ts'));
+    if (page?.type !== 'asset' || typeof page.source !== 'string' || !entry || !app) return;
+    const files = [app.fileName, ...app.imports.filter((file) => file !== entry.fileName)];
+    const links = files.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`).join('\n    ');
+    page.source = page.source.replace(/(<script\b[^>]*type="module"[^>]*><\/script>)/, `$1\n    ${links}`);
+  },
+});
+
+/**
+ * One chunk for the app's own code, everything the app module needs that the page's entry does not
+ * carry already, and one for the landing screen, everything its module needs beyond both. A
+ * visitor's start asks for the two side by side; left to itself, the build would split what both
+ * use into chunks of their own, one more request each, and a member's start would wait for them.
+ */
+function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+  const chunks = { 'app.module': '/src/app/app.module.ts', 'homenew.module': '/src/pages/homenew/homenew.module.ts' };
+  const members = new Map<string, Set<string>>();
+  return {
+    plugin: {
+      name: 'first-screen-chunks',
+      apply: 'build',
+      buildEnd() {
+        const ids = [...this.getModuleIds()];
+        const info = (id: string) => this.getModuleInfo(id);
+        // The modules `from` reaches by static imports, leaving out those already taken and those
+        // the entry loads on their own (the sanitiser, for the shell's texts).
+        const taken = new Set<string>();
+        const own = new Set<string>();
+        const claim = (from: string) => {
+          const found = new Set<string>();
+          const walk = (id: string) => {
+            if (found.has(id) || taken.has(id) || (found.size > 0 && own.has(id))) return;
+            found.add(id);
+            for (const next of info(id)?.importedIds ?? []) walk(next);
+          };
+          const start = ids.find((id) => id.endsWith(from));
+          if (start) walk(start);
+          for (const id of found) taken.add(id);
+          return found;
+        };
+        for (const id of claim('/src/main.ts'))
+          for (const lazy of info(id)?.dynamicallyImportedIds ?? []) own.add(lazy);
+        members.clear();
+        for (const [name, from] of Object.entries(chunks)) members.set(name, claim(from));
+      },
+    },
+    groups: Object.keys(chunks).map((name) => ({ name, test: (id: string) => !!members.get(name)?.has(id) })),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = settingsFor(mode);
-  const define = {
-    __APP_SETTINGS__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, env[name] ?? '']))),
-  };
+  const settings = Object.fromEntries(SETTINGS.map((name) => [name, env[name] ?? '']));
+  const define = { __APP_SETTINGS__: JSON.stringify(settings) };
+  const chunks = firstScreenChunks();
   return {
-    plugins: [cssLiterals(), landingShell(define), csp(env), compileHints(), inlineStylesheet()],
+    plugins: [
+      cssLiterals(),
+      landingShell(define),
+      pageScript(define),
+      csp(env),
+      compileHints(),
+      inlineStylesheet(),
+      preloadAppCode(),
+      chunks.plugin,
+    ],
     base: './',
     define,
     build: {
@@ -207,6 +313,13 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       sourcemap: false,
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: chunks.groups.map((group) => ({ ...group, includeDependenciesRecursively: false })),
+          },
+        },
+      },
     },
   };
 });

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { type Env, releaseProblems, sameOriginAsApp, settingsProblems } from './release-settings';
 
@@ -148,17 +149,19 @@ describe('npm run build:release', () => {
       // Each was once written raw into the page's start script or its shell.
       APP_API_URL: "https://api.school.co.uk/x$'-alert(1)-'/",
       APP_SCHOOL_EMAIL: '%APP_MAPS_API_KEY%@school.co.uk',
-      APP_MAPS_API_KEY: 'AIza</script><script>alert(2)</script>',
+      APP_MAPS_API_KEY: 'AIza</script><script>alert(2)</script><!--<script>',
     });
     expect(built.status, built.stderr).toBe(0);
-    const scripts = [...built.page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
-    expect(scripts).toHaveLength(1);
-    // It parses, and holds the address as one string literal.
-    expect(() => new Function(scripts[0] ?? '')).not.toThrow();
-    expect(scripts[0]).toContain(`const api = "https://api.school.co.uk/x$'-alert(1)-'/" ||`);
-    expect(built.page).not.toContain('alert(2)');
-    expect(built.page).toContain('%APP_MAPS_API_KEY%@school.co.uk');
-    expect(built.page).toMatch(/ object-src 'none'; base-uri 'none'; form-action 'none'"\s*\/>/);
+    const page = new JSDOM(built.page).window.document;
+    const inline = [...page.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '');
+    expect(inline).toHaveLength(1);
+    // It parses, and holds the settings as literals.
+    expect(() => new Function(inline[0] ?? '')).not.toThrow();
+    expect(inline[0]).toContain("https://api.school.co.uk/x$'-alert(1)-'/");
+    expect(page.body.textContent).toContain('%APP_MAPS_API_KEY%@school.co.uk');
+    const policy = page.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content');
+    expect(policy).toMatch(/^default-src 'none'; .* object-src 'none'; base-uri 'none'; form-action 'none'$/);
+    expect(policy).toContain("connect-src 'self' https://api.school.co.uk ");
   }, 60_000);
 
   it('refuses, before building, what cannot go into the page as written, in a demo build too', () => {
