@@ -2,13 +2,15 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { OutputChunk } from 'rolldown';
+import { build as bundle, type OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitor from './capacitor.config.ts';
 import { minifyCssLiterals } from './scripts/css-literals.ts';
-import { releaseProblems } from './scripts/release-settings.ts';
+import { policyOrigin, releaseProblems, settingsProblems } from './scripts/release-settings.ts';
 
 // Build-time settings: only these names reach the bundle, and an unset one compiles to the demo default.
+// They go in as one JSON value under a name of the app's own, not as import.meta.env entries, which
+// Vite would also write raw into the page wherever "%NAME%" stands.
 const SETTINGS = [
   'APP_API_URL',
   'APP_CONTENT_HOST',
@@ -20,12 +22,12 @@ const SETTINGS = [
   'APP_MAPS_API_KEY',
 ] as const;
 
-const originOf = (address: string | undefined): string | undefined => {
-  try {
-    return address ? new URL(address).origin : undefined;
-  } catch {
-    return undefined;
-  }
+/** The origin the policy names for an address setting; a relative one is the page's own ('self'). */
+const originOf = (name: string, address: string | undefined): string | undefined => {
+  if (!address || !URL.canParse(address)) return undefined;
+  const origin = policyOrigin(address);
+  if (origin === undefined && /^https?:/i.test(address)) throw new Error(`${name}: the policy cannot name ${address}`);
+  return origin;
 };
 
 /**
@@ -37,9 +39,9 @@ export function contentSecurityPolicy(
   scriptHashes: string[] = [],
   styleHashes: string[] = [],
 ): string {
-  const api = originOf(env.APP_API_URL);
-  const embed = originOf(env.APP_VIDEO_EMBED_BASE);
-  const content = originOf(env.APP_CONTENT_HOST);
+  const api = originOf('APP_API_URL', env.APP_API_URL);
+  const embed = originOf('APP_VIDEO_EMBED_BASE', env.APP_VIDEO_EMBED_BASE);
+  const content = originOf('APP_CONTENT_HOST', env.APP_CONTENT_HOST);
   const maps = env.APP_MAPS_API_KEY ? ['https://maps.googleapis.com', 'https://maps.gstatic.com'] : [];
   const list = (...items: (string | undefined)[]) => [...new Set(items.filter(Boolean))].join(' ');
   return [
@@ -68,15 +70,15 @@ const hashesOf = (page: string, tag: 'script' | 'style') =>
         .digest('base64')}'`,
   );
 
-/** The page's inline script gets the API base, and the policy lets exactly its inline scripts and styles apply. */
+const attributeText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** The policy lets exactly the page's inline scripts and styles apply. */
 const csp = (env: Record<string, string | undefined>): Plugin => ({
   name: 'content-security-policy',
   transformIndexHtml: (page) => {
-    const filled = page.replace('%APP_API_URL%', (env.APP_API_URL ?? '').replace(/[\\'"<>]/g, ''));
-    return filled.replace(
-      '%APP_CSP%',
-      contentSecurityPolicy(env, hashesOf(filled, 'script'), hashesOf(filled, 'style')),
-    );
+    const policy = contentSecurityPolicy(env, hashesOf(page, 'script'), hashesOf(page, 'style'));
+    // A function, not a string, as the replacement: "$'" in it would otherwise splice in the page.
+    return page.replace('%APP_CSP%', () => attributeText(policy));
   },
 });
 
@@ -115,16 +117,24 @@ const cssLiterals = (): Plugin => ({
 });
 
 /**
- * `vite build --mode release` (npm run build:release) also reads .env.release and refuses to
- * build while a setting is missing or still the demo's; every other build keeps the demo defaults.
+ * Every build refuses a setting that is not as written (spaces or a line break around it) or an
+ * address that is not one. `vite build --mode release` (npm run build:release) also reads
+ * .env.release and refuses to build while a setting is missing or still the demo's; every other
+ * build keeps the demo defaults for the unset ones.
  */
 function settingsFor(mode: string): Record<string, string | undefined> {
-  if (mode !== 'release') return process.env;
-  const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env };
-  const { errors, warnings } = releaseProblems(env, { cleartext: capacitor.server?.cleartext === true });
+  const env = mode === 'release' ? { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env } : process.env;
+  const { errors, warnings } =
+    mode === 'release'
+      ? releaseProblems(env, { cleartext: capacitor.server?.cleartext === true })
+      : { errors: settingsProblems(env), warnings: [] };
   for (const warning of warnings) console.warn(`release build: warning: ${warning}`);
   if (errors.length > 0) {
-    console.error(`release build refused, the settings are not the school's:\n  - ${errors.join('\n  - ')}`);
+    console.error(
+      mode === 'release'
+        ? `release build refused, the settings are not the school's:\n  - ${errors.join('\n  - ')}`
+        : `build refused, a setting cannot go into the app as written:\n  - ${errors.join('\n  - ')}`,
+    );
     console.error('Set them in the environment or in .env.release (see .env.example).');
     process.exit(1);
   }
@@ -146,6 +156,46 @@ const landingShell = (define: Record<string, string>): Plugin => ({
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       return page.replace(/<body>\s*/, `<body>\n    ${shell}\n  `);
+    },
+  },
+});
+
+/** Where index.html takes the page's closing script, compiled from src/app/page-script.ts. */
+const PAGE_SCRIPT = '<script data-page-script></script>';
+
+/**
+ * The page's closing script runs as the page is parsed, before any file of the app has arrived, so
+ * it goes into the page itself: compiled from the app's own modules with the app's settings, as one
+ * function. The policy lets exactly that script run.
+ */
+/**
+ * Code as the text of an inline script. The settings are in it as string literals, which the
+ * printer writes with "</script" escaped but not "<!--" or "<script", which would hold the element
+ * open past its end; any such "<" becomes "\x3C", the same character in a string, a template or a
+ * pattern. Compiled once, not run, so that a "<" that was an operator fails the build.
+ */
+function inlineScript(code: string): string {
+  const text = code.replace(/<(?=!--|\/?script)/gi, '\\x3C');
+  new Function(text);
+  return text;
+}
+
+const pageScript = (define: Record<string, string>): Plugin => ({
+  name: 'page-script',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: async (page) => {
+      const { output } = await bundle({
+        input: 'src/app/page-script.ts',
+        platform: 'browser',
+        logLevel: 'silent',
+        write: false,
+        transform: { define },
+        output: { format: 'iife', minify: true },
+      });
+      const code = inlineScript(output[0].code.trim());
+      if (!page.includes(PAGE_SCRIPT)) throw new Error(`index.html has no ${PAGE_SCRIPT}`);
+      return page.replace(PAGE_SCRIPT, () => `<script>${code}</script>`);
     },
   },
 });
@@ -178,13 +228,84 @@ const inlineStylesheet = (): Plugin => ({
   },
 });
 
+/**
+ * The app's own code is asked for while the page is still parsed, beside the entry, instead of once
+ * the entry has run: every start runs it, and a member's start (and every start on a phone) at once.
+ */
+const preloadAppCode = (): Plugin => ({
+  name: 'preload-app-code',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = bundle['index.html'];
+    const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+    const entry = chunks.find((c) => c.isEntry);
+    const app = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId?.endsWith('/src/app/app.module.ts'));
+    if (page?.type !== 'asset' || typeof page.source !== 'string' || !entry || !app) return;
+    const files = [app.fileName, ...app.imports.filter((file) => file !== entry.fileName)];
+    const links = files.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`).join('\n    ');
+    page.source = page.source.replace(/(<script\b[^>]*type="module"[^>]*><\/script>)/, `$1\n    ${links}`);
+  },
+});
+
+/**
+ * One chunk for the app's own code, everything the app module needs that the page's entry does not
+ * carry already, and one for the landing screen, everything its module needs beyond both. A
+ * visitor's start asks for the two side by side; left to itself, the build would split what both
+ * use into chunks of their own, one more request each, and a member's start would wait for them.
+ */
+function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+  const chunks = { 'app.module': '/src/app/app.module.ts', 'homenew.module': '/src/pages/homenew/homenew.module.ts' };
+  const members = new Map<string, Set<string>>();
+  return {
+    plugin: {
+      name: 'first-screen-chunks',
+      apply: 'build',
+      buildEnd() {
+        const ids = [...this.getModuleIds()];
+        const info = (id: string) => this.getModuleInfo(id);
+        // The modules `from` reaches by static imports, leaving out those already taken and those
+        // the entry loads on their own (the sanitiser, for the shell's texts).
+        const taken = new Set<string>();
+        const own = new Set<string>();
+        const claim = (from: string) => {
+          const found = new Set<string>();
+          const walk = (id: string) => {
+            if (found.has(id) || taken.has(id) || (found.size > 0 && own.has(id))) return;
+            found.add(id);
+            for (const next of info(id)?.importedIds ?? []) walk(next);
+          };
+          const start = ids.find((id) => id.endsWith(from));
+          if (start) walk(start);
+          for (const id of found) taken.add(id);
+          return found;
+        };
+        for (const id of claim('/src/main.ts'))
+          for (const lazy of info(id)?.dynamicallyImportedIds ?? []) own.add(lazy);
+        members.clear();
+        for (const [name, from] of Object.entries(chunks)) members.set(name, claim(from));
+      },
+    },
+    groups: Object.keys(chunks).map((name) => ({ name, test: (id: string) => !!members.get(name)?.has(id) })),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = settingsFor(mode);
-  const define = Object.fromEntries(
-    SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')]),
-  );
+  const settings = Object.fromEntries(SETTINGS.map((name) => [name, env[name] ?? '']));
+  const define = { __APP_SETTINGS__: JSON.stringify(settings) };
+  const chunks = firstScreenChunks();
   return {
-    plugins: [cssLiterals(), landingShell(define), csp(env), compileHints(), inlineStylesheet()],
+    plugins: [
+      cssLiterals(),
+      landingShell(define),
+      pageScript(define),
+      csp(env),
+      compileHints(),
+      inlineStylesheet(),
+      preloadAppCode(),
+      chunks.plugin,
+    ],
     base: './',
     define,
     build: {
@@ -192,6 +313,13 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       sourcemap: false,
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: chunks.groups.map((group) => ({ ...group, includeDependenciesRecursively: false })),
+          },
+        },
+      },
     },
   };
 });

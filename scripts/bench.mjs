@@ -5,7 +5,9 @@
 //
 //   npm run bench                      # everything, 7 runs per target
 //   npm run bench -- --runs 3          # extra arguments go to the bench's measure.mjs
-//   npm run bench -- --no-draw         # only the side-by-side load
+//   npm run bench -- --no-draw         # only the side-by-side loads
+//   npm run bench -- --member-only     # only a member's start beside its limit page (no draw times)
+//   npm run bench -- --visitor-only    # only a visitor's start beside the references (no draw times)
 //   npm run bench -- --draw-only       # only the list draw times
 //
 // Work happens in bench-work/ (git-ignored): a copy of the shared bench, its peer build and our
@@ -19,7 +21,11 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = path.join(root, 'bench-work');
 const bench = path.join(work, 'bench');
-const shared = process.env.BENCH_SOURCE ?? path.resolve(root, '../shared/bench');
+// Beside the checkout, or beside the folder of worktrees.
+const shared =
+  process.env.BENCH_SOURCE ??
+  ['../shared/bench', '../../shared/bench'].map((p) => path.resolve(root, p)).find((p) => fs.existsSync(p)) ??
+  path.resolve(root, '../shared/bench');
 const projectDist = path.join(work, 'dist');
 const chromiumPath = process.env.CHROMIUM ?? '/usr/bin/chromium';
 
@@ -36,7 +42,10 @@ const freePort = () =>
 const args = process.argv.slice(2);
 const drawOnly = args.includes('--draw-only');
 const noDraw = args.includes('--no-draw');
-const measureArgs = args.filter((a) => a !== '--draw-only' && a !== '--no-draw');
+const memberOnly = args.includes('--member-only');
+const visitorOnly = args.includes('--visitor-only');
+const OWN = ['--draw-only', '--no-draw', '--member-only', '--visitor-only'];
+const measureArgs = args.filter((a) => !OWN.includes(a));
 
 const log = (msg) => process.stderr.write(`${msg}\n`);
 const run = (cmd, argv, cwd) => execFileSync(cmd, argv, { cwd, stdio: ['ignore', 'inherit', 'inherit'] });
@@ -45,6 +54,7 @@ function prepareBench() {
   const lock = path.join(bench, 'package-lock.json');
   const fresh =
     fs.existsSync(lock) &&
+    fs.existsSync(path.join(bench, 'limit-member/index.html')) &&
     fs.readFileSync(lock, 'utf8') === fs.readFileSync(path.join(shared, 'package-lock.json'), 'utf8') &&
     fs.readFileSync(path.join(bench, 'peer/package-lock.json'), 'utf8') ===
       fs.readFileSync(path.join(shared, 'peer/package-lock.json'), 'utf8');
@@ -56,6 +66,7 @@ function prepareBench() {
   }
   if (!fs.existsSync(path.join(bench, 'node_modules/playwright-core')))
     run('npm', ['ci', '--no-audit', '--no-fund'], bench);
+  if (memberOnly) return;
   if (!fs.existsSync(path.join(bench, 'peer/node_modules')))
     run('npm', ['ci', '--no-audit', '--no-fund'], path.join(bench, 'peer'));
   if (!fs.existsSync(path.join(bench, 'peer/dist/index.html'))) run('npm', ['run', 'build'], path.join(bench, 'peer'));
@@ -106,8 +117,8 @@ const round = (x, d = 1) => Math.round(x * 10 ** d) / 10 ** d;
  * times out on a loaded machine) is tried once more; a second failure leaves the run out and is
  * counted in the target's row, and the bench goes on.
  */
-function measureOnce(target, url) {
-  const argv = ['measure.mjs', '--chromium', chromiumPath, '--target', `${target}=${url}`, '--runs', '1'];
+function measureOnce(target, url, extra = []) {
+  const argv = ['measure.mjs', '--chromium', chromiumPath, '--target', `${target}=${url}`, '--runs', '1', ...extra];
   for (let attempt = 1; attempt <= 2; attempt++) {
     try {
       const out = execFileSync(process.execPath, [...argv, '--warmup', '0', ...measureArgs], {
@@ -144,36 +155,44 @@ const FIGURES = [
   ['JS heap after load (MB)', 'heapMB'],
 ];
 
-async function sideBySide() {
-  const PORTS = { project: await freePort(), peer: await freePort(), limit: await freePort() };
+/**
+ * The project beside the shared bench's references in one invocation, targets taking turns run by
+ * run; `member` is a member's start (stored id, chapter list) beside the hand-written limit for it.
+ */
+async function sideBySide(kind) {
+  const member = kind === 'member';
+  const dirs = member
+    ? { project: projectDist, limit: 'limit-member' }
+    : { project: projectDist, peer: 'peer/dist', limit: 'limit' };
+  const targets = Object.keys(dirs);
+  const PORTS = {};
+  for (const t of targets) PORTS[t] = await freePort();
   const { child } = await startServer(
-    [
-      'fixtures/server.mjs',
-      '--delay',
-      '50',
-      `project=${projectDist}@${PORTS.project}`,
-      `peer=peer/dist@${PORTS.peer}`,
-      `limit=limit@${PORTS.limit}`,
-    ],
-    3,
+    ['fixtures/server.mjs', '--delay', '50', ...targets.map((t) => `${t}=${dirs[t]}@${PORTS[t]}`)],
+    targets.length,
     bench,
   );
-  const targets = ['project', 'peer', 'limit'];
   const results = Object.fromEntries(targets.map((t) => [t, { runs: [], failed: 0 }]));
-  let landingJs;
+  let before;
+  let taps;
   try {
     // Targets take turns run by run, so drift of the machine spreads over all of them.
     for (let r = -warmup; r < runs; r++) {
       for (const t of targets) {
-        const m = measureOnce(t, `http://127.0.0.1:${PORTS[t]}/`);
+        const m = measureOnce(t, `http://127.0.0.1:${PORTS[t]}/`, member ? ['--member'] : []);
         const label = r < 0 ? 'warm-up' : `run ${r + 1}/${runs}`;
-        if (m) log(`${label} ${t}: fcp ${round(m.fcpMs)} ms, ready ${round(m.readyMs)} ms, js ${round(m.jsKB)} KB`);
+        if (m)
+          log(`${label} ${kind} ${t}: fcp ${round(m.fcpMs)} ms, ready ${round(m.readyMs)} ms, js ${round(m.jsKB)} KB`);
         if (r < 0) continue;
         if (m) results[t].runs.push(m);
         else results[t].failed++;
       }
     }
-    landingJs = await coldStarts('visitor', `http://127.0.0.1:${PORTS.project}/`);
+    const url = `http://127.0.0.1:${PORTS.project}/`;
+    before = member
+      ? await coldStarts('member', url, () => localStorage.setItem('CapacitorStorage.usrid', '"101"'))
+      : await coldStarts('visitor', url);
+    if (!member) taps = await tapsAtSight({ project: PORTS.project, limit: PORTS.limit });
   } finally {
     stop(child);
   }
@@ -186,7 +205,12 @@ async function sideBySide() {
   const ratio = (a, b) => (b > 0 && Number.isFinite(a) ? round(a / b, 3) : '–');
   const others = targets.slice(1);
   console.log(
-    `\n| figure (median, min–max, ${runs} runs) | ${targets.join(' | ')} | ${others.map((t) => `project / ${t}`).join(' | ')} |`,
+    member
+      ? `\nA member's start (stored id) until the chapter list is filled, beside the hand-written limit-member page:\n`
+      : `\nA visitor's start until the landing screen is filled:\n`,
+  );
+  console.log(
+    `| figure (median, min–max, ${runs} runs) | ${targets.join(' | ')} | ${others.map((t) => `project / ${t}`).join(' | ')} |`,
   );
   console.log(`|---|${targets.map(() => '---|').join('')}${others.map(() => '---|').join('')}`);
   for (const [label, k] of FIGURES) {
@@ -196,24 +220,108 @@ async function sideBySide() {
   }
   console.log(`| runs failed twice | ${targets.map((t) => results[t].failed).join(' | ')} | | |`);
 
-  const limitReady = med('limit', 'readyMs');
+  const budget = member
+    ? { fcp: 1.5, ready: 1.4, heap: undefined, js: 30, requests: 16, what: 'chapter list' }
+    : { fcp: 1.15, ready: 1.2, heap: 1.5, js: 35, requests: 24, what: 'screen' };
   const checks = [
-    ['first contentful paint', ratio(med('project', 'fcpMs'), med('limit', 'fcpMs')), 1.15],
-    ['time until filled', ratio(med('project', 'readyMs'), limitReady), 1.2],
-    ['JS heap after load', ratio(med('project', 'heapMB'), med('limit', 'heapMB')), 1.5],
+    ['first contentful paint', ratio(med('project', 'fcpMs'), med('limit', 'fcpMs')), budget.fcp],
+    ['time until filled', ratio(med('project', 'readyMs'), med('limit', 'readyMs')), budget.ready],
   ];
+  if (budget.heap)
+    checks.push(['JS heap after load', ratio(med('project', 'heapMB'), med('limit', 'heapMB')), budget.heap]);
   console.log('\nbudgets against the limit page (same invocation):');
   for (const [name, value, most] of checks) {
     console.log(
       `- ${name}: ${value}x (at most ${most}x: ${typeof value === 'number' && value <= most ? 'met' : 'NOT met'})`,
     );
   }
-  if (landingJs) {
+  if (member) {
+    const js = med('project', 'jsKB');
+    const requests = med('project', 'requests');
     console.log(
-      `- JS before the screen is filled: ${landingJs.jsKB} KB (at most 35 KB: ${landingJs.jsKB <= 35 ? 'met' : 'NOT met'}); ` +
-        `requests before it: ${landingJs.requests} (at most 24: ${landingJs.requests <= 24 ? 'met' : 'NOT met'})`,
+      `- JS until the network is quiet: ${round(js)} KB (at most ${budget.js} KB: ${js <= budget.js ? 'met' : 'NOT met'}); ` +
+        `requests: ${requests} (at most ${budget.requests}: ${requests <= budget.requests ? 'met' : 'NOT met'})`,
     );
   }
+  if (before) {
+    console.log(
+      `- JS before the ${budget.what} is filled: ${before.jsKB} KB (at most ${budget.js} KB: ${before.jsKB <= budget.js ? 'met' : 'NOT met'}); ` +
+        `requests before it: ${before.requests} (at most ${budget.requests}: ${before.requests <= budget.requests ? 'met' : 'NOT met'})` +
+        (member ? `; first paint ${before.fcpMs} ms, filled ${before.filledMs} ms (median of ${before.runs})` : ''),
+    );
+  }
+  if (taps) {
+    const value = ratio(taps.project.medianMs, taps.limit.medianMs);
+    const lost = taps.project.lost + taps.limit.lost;
+    console.log(
+      `- tap answered at sight: ${taps.project.medianMs} / ${taps.limit.medianMs} ms = ${value}x (at most 1.3x: ${typeof value === 'number' && value <= 1.3 ? 'met' : 'NOT met'}); ` +
+        `taps lost: ${taps.project.lost} of ${runs} (limit ${taps.limit.lost}) (none: ${lost === 0 ? 'met' : 'NOT met'})`,
+    );
+  }
+}
+
+// --- a tap in the first frame that shows the login button ---------------------
+
+/**
+ * Runs in the page before its scripts: in the first frame that shows a LOGIN button (the shell's
+ * or the app's, or the limit page's), taps it with both fields empty, and notes how long until
+ * the page answers: the notice "Invalid details", or on the limit page its field messages.
+ */
+function tapProbe() {
+  const all = (root, out = []) => {
+    for (const el of root.querySelectorAll('*')) {
+      out.push(el);
+      if (el.shadowRoot) all(el.shadowRoot, out);
+    }
+    return out;
+  };
+  const seen = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  const find = (test) => all(document).find((el) => test(el) && seen(el));
+  let tappedAt;
+  const frame = () => {
+    if (tappedAt === undefined) {
+      const login = find((el) => el.localName === 'button' && el.textContent.trim() === 'LOGIN');
+      if (login) {
+        tappedAt = performance.now();
+        login.click();
+      }
+    } else {
+      const answer = find(
+        (el) => el.childElementCount === 0 && /^(Invalid details|Required)$/.test(el.textContent.trim()),
+      );
+      if (answer) {
+        window.__tap = { tappedAtMs: tappedAt, answeredMs: performance.now() - tappedAt };
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The tap answered at sight on our build and on the limit page, taking turns run by run; a tap unanswered for 5 s is lost. */
+async function tapsAtSight(ports) {
+  const { chromium } = await import('playwright');
+  const figures = Object.fromEntries(Object.keys(ports).map((t) => [t, { answers: [], lost: 0 }]));
+  for (let r = 0; r < runs; r++) {
+    for (const [target, port] of Object.entries(ports)) {
+      const browser = await chromium.launch({ executablePath: chromiumPath });
+      try {
+        const page = await phonePage(browser);
+        await page.addInitScript(tapProbe);
+        await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
+        await page.waitForFunction(() => window.__tap, null, { timeout: 30_000 }).catch(() => {});
+        const tap = await page.evaluate(() => window.__tap);
+        if (tap && tap.answeredMs <= 5000) figures[target].answers.push(tap.answeredMs);
+        else figures[target].lost++;
+        log(`tap at sight ${target}: ${tap ? `${round(tap.answeredMs)} ms` : 'lost'}`);
+      } finally {
+        await browser.close();
+      }
+    }
+  }
+  const summary = (f) => ({ medianMs: f.answers.length ? round(median(f.answers)) : Number.NaN, lost: f.lost });
+  return Object.fromEntries(Object.entries(figures).map(([t, f]) => [t, summary(f)]));
 }
 
 // --- the project's own cold starts, up to the filled screen ------------------
@@ -316,30 +424,6 @@ async function coldStarts(kind, url, seed) {
     requests: pick('requests'),
     jsKB: pick('jsKB'),
   };
-}
-
-/** A member's cold start on the demo server, every reply held as long as the side-by-side bench holds its replies. */
-async function memberStart() {
-  const { startDemoServer } = await import('../demo-server/server.mjs');
-  const server = await startDemoServer({ port: 0, root: projectDist });
-  const endpoints = ['allChapters', 'checkStatus', 'updateData', 'getNews', 'services', 'aboutUs', 'getSingleVideo'];
-  server.setScenario(Object.fromEntries(endpoints.map((e) => [e, { delayMs: 50 }])));
-  let member;
-  try {
-    member = await coldStarts('member', server.url, () => localStorage.setItem('CapacitorStorage.usrid', '"101"'));
-  } finally {
-    await server.close();
-  }
-  console.log(
-    `\nA member's cold start (stored id) until the chapter list is filled (median of ${runs}; 4x CPU; replies held 50 ms):\n`,
-  );
-  console.log('| figure | project |');
-  console.log('|---|---|');
-  if (!member) return console.log('| chapter list filled | failed |');
-  console.log(`| first contentful paint (ms) | ${member.fcpMs} |`);
-  console.log(`| chapter list filled (ms) | ${member.filledMs} |`);
-  console.log(`| requests before filled | ${member.requests} |`);
-  console.log(`| JS before filled (KB, gzip) | ${member.jsKB} |`);
 }
 
 // --- draw time of long lists -------------------------------------------------
@@ -463,6 +547,6 @@ async function drawTimes() {
 
 if (!drawOnly) prepareBench();
 buildProject();
-if (!drawOnly) await sideBySide();
-if (!drawOnly) await memberStart();
-if (!noDraw) await drawTimes();
+if (!drawOnly && !memberOnly) await sideBySide('visitor');
+if (!drawOnly && !visitorOnly) await sideBySide('member');
+if (!noDraw && !memberOnly && !visitorOnly) await drawTimes();

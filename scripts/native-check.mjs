@@ -104,7 +104,7 @@ function iosSources({ dir, xml }) {
 }
 
 /** Why an Objective-C source cannot compile under ARC, which the iOS app's packages always use. */
-export function refusesArc(source) {
+function refusesArc(source) {
   if (/#if\s+(!\s*)?__has_feature\(objc_arc\)[\s\S]*?#error/.test(source)) return 'stops with #error under ARC';
   if (/\[super\s+dealloc\]/.test(source)) return 'calls [super dealloc]';
   const manual = /\[[^\][]+\s(retain|release|autorelease)\]/.exec(source);
@@ -249,11 +249,23 @@ function checkAndroidRules(copy) {
   }
 }
 
-function checkIosPolicy(copy) {
+/** The Xcode project as Xcode reads it, through Trapeze and the xcode library under it. */
+async function xcodeProject(copy) {
+  process.env.VERBOSE ??= 'false';
+  const { MobileProject } = await import('@trapezedev/project');
+  const project = new MobileProject(copy, { ios: { path: 'ios/App' } });
+  await project.load();
+  return project.ios;
+}
+
+async function checkIosPolicy(copy) {
   const info = plist.parse(read(join(copy, 'ios/App/App/Info.plist')));
-  const project = read(join(copy, 'ios/App/App.xcodeproj/project.pbxproj'));
-  const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map((m) => m[1]);
-  if (families.length === 0) fail('iOS project: TARGETED_DEVICE_FAMILY is not set');
+  const ios = await xcodeProject(copy);
+  const target = ios.getAppTargetName();
+  const families = ios
+    .getBuildConfigurationNames(target)
+    .map((build) => String(ios.getBuildProperty(target, build, 'TARGETED_DEVICE_FAMILY') ?? '').replace(/"/g, ''));
+  if (families.some((f) => f === '')) fail('iOS project: TARGETED_DEVICE_FAMILY is not set');
   if (families.some((f) => f.split(',').includes('2'))) {
     fail(
       info.UIRequiresFullScreen === true
@@ -277,13 +289,12 @@ function checkIosPolicy(copy) {
     fail(`iOS: App/${PRIVACY_FILE} is missing`);
     return;
   }
-  const ref = new RegExp(`(\\w{24}) /\\* ${PRIVACY_FILE} \\*/ = \\{isa = PBXFileReference;`).exec(project)?.[1];
-  const build =
-    ref &&
-    new RegExp(`(\\w{24}) /\\* ${PRIVACY_FILE} in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref}`).exec(
-      project,
-    )?.[1];
-  const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+  const objects = ios.getPbxProject().hash.project.objects;
+  const ref = Object.entries(objects.PBXFileReference).find(([, f]) => f.path?.replace(/"/g, '') === PRIVACY_FILE)?.[0];
+  const build = Object.entries(objects.PBXBuildFile).find(([, b]) => ref && b.fileRef === ref)?.[0];
+  const app = objects.PBXNativeTarget[ios.getAppTarget().id];
+  const phases = app.buildPhases.map((p) => objects.PBXResourcesBuildPhase[p.value]).filter(Boolean);
+  const resources = phases.flatMap((p) => p.files.map((f) => f.value));
   if (!ref || !build || !resources.includes(build)) {
     fail(`iOS project: ${PRIVACY_FILE} is not in the app target's resources, so the build does not carry it`);
   }
@@ -313,7 +324,7 @@ function checkIosPolicy(copy) {
 
 /** The push SDK's location module stays out unless the build's environment asks for it. */
 function checkLocationSwitch(copy) {
-  const plugin = join(ROOT, 'node_modules/onesignal-cordova-plugin');
+  const plugin = join(copy, 'node_modules/onesignal-cordova-plugin');
   if (!read(join(plugin, 'Package.swift')).includes('Context.environment["ONESIGNAL_DISABLE_LOCATION"] == nil ||')) {
     fail(
       'onesignal-cordova-plugin/Package.swift links the location module by default: run npm ci (its postinstall patches it)',
@@ -481,7 +492,15 @@ function makeCopy() {
     cpSync(join(ROOT, file), join(copy, file));
   }
   if (existsSync(join(ROOT, 'dist'))) cpSync(join(ROOT, 'dist'), join(copy, 'dist'), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  // cap sync rewrites files inside the Cordova plugins' folders (the push plugin's Package.swift):
+  // each copy gets folders of its own, so runs side by side never write the same file.
+  const modules = join(ROOT, 'node_modules');
+  mkdirSync(join(copy, 'node_modules'));
+  const cordova = new Set(pluginsOf(ROOT).cordova.map((p) => p.name));
+  for (const entry of readdirSync(modules)) {
+    if (cordova.has(entry)) cpSync(join(modules, entry), join(copy, 'node_modules', entry), { recursive: true });
+    else symlinkSync(join(modules, entry), join(copy, 'node_modules', entry));
+  }
   return copy;
 }
 
@@ -491,7 +510,7 @@ const copy = makeCopy();
 try {
   // Hand edits are named by their rule before the setup script would put them right.
   checkAndroidRules(copy);
-  checkIosPolicy(copy);
+  await checkIosPolicy(copy);
   // Plugin paths stay inside the copy's node_modules link instead of resolving to the project's.
   const sync = runCap(['sync'], { cwd: copy, quiet: true, env: { NODE_PRESERVE_SYMLINKS: '1' } });
   if (sync.status !== 0) {

@@ -84,13 +84,12 @@ ${excludes}
 
 // The dialler plugin looks up the app that takes ACTION_CALL; from Android 11 that lookup only
 // sees what the manifest declares it asks about.
-const DIALLER_QUERY = `    <queries>
-        <intent>
-            <action android:name="android.intent.action.CALL" />
-            <data android:scheme="tel" />
-        </intent>
-    </queries>
-`;
+const DIALLER_QUERY = `<queries>
+  <intent>
+    <action android:name="android.intent.action.CALL" />
+    <data android:scheme="tel" />
+  </intent>
+</queries>`;
 
 /** 1.2.3 gives 10203: Android's versionCode and iOS's build number must grow with each release. */
 export function buildNumber(version) {
@@ -112,64 +111,10 @@ function edit(path, change) {
   if (after !== before) writeFileSync(path, after);
 }
 
-function androidManifest(text) {
-  let out = text;
-  for (const permission of ANDROID_PERMISSIONS) {
-    if (out.includes(`android:name="${permission}"`)) continue;
-    out = out.replace(/\n<\/manifest>/, `\n    <uses-permission android:name="${permission}" />\n</manifest>`);
-  }
-  out = out.replace(/android:allowBackup="[^"]*"/, 'android:allowBackup="false"');
-  if (!out.includes('android:dataExtractionRules=')) {
-    out = out.replace(
-      /(\n(\s+)android:allowBackup="false")/,
-      '$1\n$2android:dataExtractionRules="@xml/data_extraction_rules"',
-    );
-  }
-  if (!out.includes('<queries>')) out = out.replace(/\n<\/manifest>/, `\n${DIALLER_QUERY}</manifest>`);
-  return out;
-}
-
-/** Android 13's themed icons draw the monochrome layer; older launchers ignore it. */
-function adaptiveIcon(text) {
-  if (text.includes('<monochrome')) return text;
-  return text.replace(
-    /(\n(\s*)<foreground [^\n]*\n)/,
-    '$1$2<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>\n',
-  );
-}
-
 function androidGradle(text, version) {
   return text
     .replace(/versionCode \d+/, `versionCode ${version.code}`)
     .replace(/versionName "[^"]*"/, `versionName "${version.name}"`);
-}
-
-const PLIST_ADDITIONS = [
-  // Push notifications that arrive while the app is in the background.
-  ['UIBackgroundModes', '<array>\n\t\t<string>remote-notification</string>\n\t</array>'],
-  // The app uses only the system's own https: no export compliance documents needed.
-  ['ITSAppUsesNonExemptEncryption', '<false/>'],
-];
-
-const stringArray = (values) => `<array>\n${values.map((v) => `\t\t<string>${v}</string>\n`).join('')}\t</array>`;
-const plistEntry = (key) =>
-  new RegExp(
-    `\\n\\t*<key>${key.replace(/[~]/g, '\\$&')}</key>\\s*(<array>[\\s\\S]*?</array>|<[a-z]+/>|<string>[^<]*</string>)`,
-  );
-
-function iosPlist(text) {
-  let out = text;
-  for (const [key, value] of PLIST_ADDITIONS) {
-    if (out.includes(`<key>${key}</key>`)) continue;
-    out = out.replace(/\n<\/dict>\n<\/plist>/, `\n\t<key>${key}</key>\n\t${value}\n</dict>\n</plist>`);
-  }
-  // An iPhone app: no iPad orientations.
-  out = out.replace(plistEntry('UISupportedInterfaceOrientations~ipad'), '');
-  out = out.replace(
-    plistEntry('UISupportedInterfaceOrientations'),
-    `\n\t<key>UISupportedInterfaceOrientations</key>\n\t${stringArray(IOS_ORIENTATIONS)}`,
-  );
-  return out;
 }
 
 /**
@@ -229,16 +174,60 @@ export const IOS_ENTITLEMENTS = `<?xml version="1.0" encoding="UTF-8"?>
 </plist>
 `;
 
+/** Android's edits: the manifest, the adaptive icons' themed layer, the icon background. */
+function androidEdits(android) {
+  const manifest = android.getAndroidManifest();
+  const declared = (manifest.find('manifest/uses-permission') ?? []).map((e) => e.getAttribute('android:name'));
+  for (const permission of ANDROID_PERMISSIONS) {
+    if (!declared.includes(permission))
+      manifest.injectFragment('manifest', `<uses-permission android:name="${permission}" />`);
+  }
+  const [application] = manifest.find('manifest/application') ?? [];
+  const attrs = { 'android:allowBackup': 'false', 'android:dataExtractionRules': '@xml/data_extraction_rules' };
+  if (Object.entries(attrs).some(([k, v]) => application.getAttribute(k) !== v))
+    manifest.setAttrs('manifest/application', attrs);
+  if (!manifest.find('manifest/queries')?.length) manifest.injectFragment('manifest', DIALLER_QUERY);
+}
+
+async function androidResources(android) {
+  // Android 13's themed icons draw the monochrome layer; older launchers ignore it.
+  for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    const icon = android.getResourceXmlFile(`mipmap-anydpi-v26/${name}`);
+    await icon.load();
+    if (!icon.find('adaptive-icon/monochrome')?.length) {
+      icon.injectFragment('adaptive-icon', '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    }
+  }
+  const colours = android.getResourceXmlFile('values/ic_launcher_background.xml');
+  await colours.load();
+  const [background] = colours.find("resources/color[@name='ic_launcher_background']") ?? [];
+  if (background?.textContent !== BRAND_BLUE) {
+    colours.replaceFragment(
+      "resources/color[@name='ic_launcher_background']",
+      `<color name="ic_launcher_background">${BRAND_BLUE}</color>`,
+    );
+  }
+}
+
+/** Info.plist: push in the background, no export papers, an iPhone's orientations and no iPad's. */
+async function iosPlist(ios) {
+  const file = await ios.getPlistFile('App/Info.plist');
+  await file.load();
+  const info = file.getDocument();
+  const before = JSON.stringify(info);
+  info.UIBackgroundModes = [...new Set([...(info.UIBackgroundModes ?? []), 'remote-notification'])];
+  // The app uses only the system's own https: no export compliance documents needed.
+  info.ITSAppUsesNonExemptEncryption = false;
+  info.UISupportedInterfaceOrientations = [...IOS_ORIENTATIONS];
+  delete info['UISupportedInterfaceOrientations~ipad'];
+  if (JSON.stringify(info) !== before) file.setDocument(info);
+}
+
 /**
- * The Xcode project's edits, through Trapeze and the xcode library under it: the app target's
- * versions, entitlements and device family, and the privacy manifest as a bundle resource.
+ * The Xcode project's edits, through the xcode library under Trapeze: the app target's versions,
+ * entitlements and device family, and the privacy manifest as a bundle resource.
  */
-async function iosProject(root, version) {
-  process.env.VERBOSE ??= 'false';
-  const { MobileProject } = await import('@trapezedev/project');
-  const project = new MobileProject(root, { ios: { path: 'ios/App' } });
-  await project.load();
-  const { ios } = project;
+function iosProject(ios, version) {
   const target = ios.getAppTargetName();
   for (const build of ios.getBuildConfigurationNames(target)) {
     const set = (key, value) => {
@@ -251,27 +240,27 @@ async function iosProject(root, version) {
     set('TARGETED_DEVICE_FAMILY', '1');
   }
   const pbx = ios.getPbxProject();
+  const objects = pbx.hash.project.objects;
   if (!pbx.hasFile(PRIVACY_FILE)) {
-    const objects = pbx.hash.project.objects;
+    // Trapeze's addFile puts an unknown file type in the sources phase; the manifest is a resource.
     const [group] = Object.entries(objects.PBXGroup).find(([, g]) => g.path === target) ?? [];
     const file = pbx.addFile(PRIVACY_FILE, group, { lastKnownFileType: 'text.xml' });
     // The library writes the options it was not given as "undefined"; Xcode's own entry has none of them.
     const ref = objects.PBXFileReference[file.fileRef];
-    for (const key of Object.keys(ref))
+    for (const key of Object.keys(ref)) {
       if (ref[key] === undefined || key === 'includeInIndex' || key === 'name') delete ref[key];
-    const appTarget = ios.getAppTarget().id;
+    }
     file.uuid = pbx.generateUuid();
-    file.target = appTarget;
+    file.target = ios.getAppTarget().id;
     pbx.addToPbxBuildFileSection(file);
     pbx.addToPbxResourcesBuildPhase(file);
   }
   // The parser reads Xcode's "0920" as a number; written back as 920 it would differ from Xcode's own.
-  for (const p of Object.values(pbx.hash.project.objects.PBXProject)) {
+  for (const p of Object.values(objects.PBXProject)) {
     for (const key of ['LastSwiftUpdateCheck', 'LastUpgradeCheck']) {
       if (typeof p.attributes?.[key] === 'number') p.attributes[key] = String(p.attributes[key]).padStart(4, '0');
     }
   }
-  await project.commit();
 }
 
 export const PRIVACY_FILE = 'PrivacyInfo.xcprivacy';
@@ -281,28 +270,35 @@ function write(path, text) {
   if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
 }
 
-/** The edits to the text files, applied to the native projects under `root`. */
+/**
+ * The edits to the native projects under `root`. Manifest, resource XML, plist and Xcode project
+ * go through Trapeze (`@trapezedev/project`); the Gradle version lines are a text edit, as
+ * Trapeze's Gradle edits need Java.
+ */
 export async function applyEdits(root = ROOT) {
   const version = readVersion(root);
-  const android = join(root, 'android');
-  if (existsSync(android)) {
-    const res = join(android, 'app/src/main/res');
-    edit(join(android, 'app/src/main/AndroidManifest.xml'), androidManifest);
-    write(join(res, 'xml/data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
-    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml'])
-      edit(join(res, 'mipmap-anydpi-v26', name), adaptiveIcon);
-    edit(join(android, 'app/build.gradle'), (t) => androidGradle(t, version));
-    edit(join(res, 'values/ic_launcher_background.xml'), (t) =>
-      t.replace(/(name="ic_launcher_background">)[^<]*/, `$1${BRAND_BLUE}`),
-    );
+  const hasAndroid = existsSync(join(root, 'android'));
+  const hasIos = existsSync(join(root, 'ios/App'));
+  process.env.VERBOSE ??= 'false';
+  const { MobileProject } = await import('@trapezedev/project');
+  const project = new MobileProject(root, {
+    ...(hasAndroid ? { android: { path: 'android' } } : {}),
+    ...(hasIos ? { ios: { path: 'ios/App' } } : {}),
+  });
+  await project.load();
+  if (hasAndroid) {
+    androidEdits(project.android);
+    await androidResources(project.android);
+    write(join(root, 'android/app/src/main/res/xml/data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
+    edit(join(root, 'android/app/build.gradle'), (t) => androidGradle(t, version));
   }
-  const ios = join(root, 'ios/App');
-  if (existsSync(ios)) {
-    edit(join(ios, 'App/Info.plist'), iosPlist);
-    write(join(ios, 'App/App.entitlements'), IOS_ENTITLEMENTS);
-    write(join(ios, 'App', PRIVACY_FILE), PRIVACY_MANIFEST);
-    await iosProject(root, version);
+  if (hasIos) {
+    await iosPlist(project.ios);
+    iosProject(project.ios, version);
+    write(join(root, 'ios/App/App/App.entitlements'), IOS_ENTITLEMENTS);
+    write(join(root, 'ios/App/App', PRIVACY_FILE), PRIVACY_MANIFEST);
   }
+  await project.commit();
 }
 
 function walk(dir) {

@@ -8,7 +8,8 @@ import type { ScreenTarget } from '../framework/screen.js';
 import '../framework/side-menu.js';
 import type { SideMenu } from '../framework/side-menu.js';
 import { StackOutlet } from '../framework/stack-outlet.js';
-import { ChapterPage } from '../pages/chapter/chapter.lazy.js';
+// The chapter list, a member's first screen, is built into the app's own code.
+import { ChapterPage } from '../pages/chapter/chapter.js';
 import { HomePage } from '../pages/home/home.lazy.js';
 import { dropLandingShell } from '../pages/homenew/landing-shell.js';
 import { resolveScreen } from '../pages/registry.js';
@@ -18,7 +19,7 @@ import { provideApp } from '../services/context.js';
 import { NetworkService } from '../services/network.js';
 import type { Id } from '../services/replies.js';
 import type { AppSettings } from '../services/settings.js';
-import { type KeyValueStore, StoreKey } from '../services/store.js';
+import { isLoggedIn, type KeyValueStore, StoreKey } from '../services/store.js';
 import type { AppTopics } from '../services/topics.js';
 
 export interface SideMenuEntry {
@@ -31,11 +32,8 @@ export interface AppDeps {
   bridge: Bridge;
   store: KeyValueStore;
   bus: EventBus<AppTopics>;
-}
-
-/** Logged in: a stored id that is present and neither "", 0 nor false. */
-export function isLoggedIn(usrid: Id): boolean {
-  return usrid !== null && usrid !== undefined && usrid !== '' && usrid !== 0 && usrid !== false;
+  /** The read of `usrid` that the start issued before the app's code loaded, if it did. */
+  usrid?: Promise<Id>;
 }
 
 /** The root component: the side menu, the main stack and the overlay stack above it. */
@@ -131,7 +129,7 @@ export class MyApp extends LitElement {
 
     this.initializeApp();
     this.pages = [{ title: 'Home', component: HomePage }];
-    deps.store.get(StoreKey.usrid).then(
+    (deps.usrid ?? deps.store.get(StoreKey.usrid)).then(
       (usrid) => this.chooseRoot(isLoggedIn(usrid) ? ChapterPage : 'HomenewPage'),
       // An unreadable store must not leave an empty window: the student can still log in.
       () => this.chooseRoot('HomenewPage'),

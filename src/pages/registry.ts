@@ -1,6 +1,5 @@
 import type { AnyScreenClass, NoParams, ScreenName } from '../framework/screen.js';
 import type { Id } from '../services/replies.js';
-import { HomenewPageModule } from './homenew/homenew.module.js';
 
 declare module '../framework/screen.js' {
   /** The screens opened by name, and what each is given. */
@@ -39,15 +38,14 @@ const entry = (name: ScreenName, segment: string, module: () => Promise<ScreenMo
 });
 
 /**
- * Screens opened by registered name, each loaded the first time it is opened. The landing screen,
- * the first screen of most starts, comes with the app's own code instead: as a lazy chunk it
- * would wait for the app to start before it could even be evaluated.
+ * Screens opened by registered name, each loaded the first time it is opened. A start whose first
+ * screen is the landing screen asks for its module as soon as the app's own code runs.
  */
 export const registry: readonly RegistryEntry[] = [
   entry('AboutusPage', 'aboutus', () => import('./aboutus/aboutus.module.js').then((m) => m.AboutusPageModule)),
   entry('ContactPage', 'contact', () => import('./contact/contact.module.js').then((m) => m.ContactPageModule)),
   entry('HomePage', 'home', () => import('./home/home.module.js').then((m) => m.Home1PageModule)),
-  entry('HomenewPage', 'homenew', () => Promise.resolve(HomenewPageModule)),
+  entry('HomenewPage', 'homenew', () => import('./homenew/homenew.module.js').then((m) => m.HomenewPageModule)),
   entry('LoginPage', 'login', () => import('./login/login.module.js').then((m) => m.LoginPageModule)),
   entry('NewsinnerPage', 'newsinner', () =>
     import('./newsinner/newsinner.module.js').then((m) => m.NewsinnerPageModule),

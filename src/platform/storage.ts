@@ -1,9 +1,12 @@
 import type { StorageBackend } from './bridge';
-import { isNativeShell } from './browser';
+import { isNativeShell } from './native-shell';
 
 // Where Preferences keeps its keys in a browser; the app's first read must not wait for the
 // plugin's web code to load, so a browser reads and writes the same entries itself.
 const WEB_PREFIX = 'CapacitorStorage.';
+
+/** The browser's entry for a key, for a page that reads the store before the app's code runs. */
+export const webStorageKey = (key: string): string => WEB_PREFIX + key;
 
 function webStorage(): StorageBackend {
   const keys = () => Object.keys(localStorage).filter((k) => k.startsWith(WEB_PREFIX));

@@ -15,6 +15,8 @@ export const chaptersStyles = [
       min-height: 0;
       display: flex;
       flex-direction: column;
+      /* Turned sideways, an iPhone's notch takes one side. */
+      padding-inline: env(safe-area-inset-left, 0px) env(safe-area-inset-right, 0px);
     }
     /* One size from the start: a carousel that changes size re-measures all its pages. */
     .carousel {
@@ -70,6 +72,13 @@ export const chaptersStyles = [
       width: 100%;
       height: 100%;
     }
+    /*
+     * WebKit lays its control bar out by script from the player's box, so only a wider player takes
+     * the bar's rightmost control (its settings menu) past the box's edge, with that strip of the picture.
+     */
+    .no-controlslist video {
+      width: calc(100% + 40px);
+    }
     .video-title {
       position: absolute;
       top: 0;
@@ -104,6 +113,10 @@ export const chaptersStyles = [
       display: block;
       width: 100%;
       margin-bottom: 16px;
+    }
+    /* WebKit's bar is 31 px high and its player takes no min-height: the target stays 44 px. */
+    .no-controlslist audio {
+      height: 44px;
     }
     .no-audio,
     .blank {

@@ -1,4 +1,4 @@
-import { html, nothing, type PropertyValues } from 'lit';
+import type { PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { CarouselController } from '../../framework/carousel-controller.js';
 import { showNotice } from '../../framework/notice.js';
@@ -11,12 +11,12 @@ import { newsPlaceholder } from '../../services/settings.js';
 import { LoginFormModel } from '../shared/login-form.js';
 import '../shared/login-form.js';
 import { GuardedScreen } from '../guarded-screen.js';
-import { newsPicture } from '../news-picture.js';
-import { newsSlider } from '../shared/news-slider.js';
-import { embedAddress, playerFrame } from '../shared/player-frame.js';
+import { embedAddress, playerSandbox } from '../shared/player-address.js';
 import { homenewStyles } from './homenew.styles.js';
 import { landingShellShown, leaveLandingShell, type ShellTyping, shellWaitLeft } from './landing-shell.js';
+import { type LandingHandlers, type LandingModel, type LandingTab, landingView, tabClasses } from './landing-view.js';
 import { PopoverPage } from './popover.lazy.js';
+import { replayShellTaps, type ShellTap } from './shell-taps.js';
 
 // The slides show without the carousel. It is set up once the screen is idle, so its code and its
 // measuring of the layout stay off the way to the first full screen.
@@ -31,14 +31,24 @@ export class HomenewPage extends GuardedScreen {
   static override styles = homenewStyles;
 
   @state() newsdata: readonly NewsItem[] = [];
-  @state() aboutdata = '';
-  @state() servicetxt = '';
+  @state() aboutdata: string | undefined;
+  @state() servicetxt: string | undefined;
   @state() promovideo: string | undefined;
   readonly logintxt = 'You should be above 18 to login!';
-  @state() drivingcls = true;
-  @state() servicecls = false;
-  @state() drivingtst = 'left-tab driving';
-  @state() servicetst = 'right-tab service';
+  /** The one choice behind the tabs' four fields. */
+  @state() tab: LandingTab = 'driving';
+  get drivingcls(): boolean {
+    return this.tab === 'driving';
+  }
+  get servicecls(): boolean {
+    return this.tab === 'services';
+  }
+  get drivingtst(): string {
+    return tabClasses(this.tab).drivingtst;
+  }
+  get servicetst(): string {
+    return tabClasses(this.tab).servicetst;
+  }
   @state() loginform: LoginFormModel | undefined;
 
   // Made on first use, once the screen has settled: making one loads the overlay's code.
@@ -99,25 +109,20 @@ export class HomenewPage extends GuardedScreen {
   }
 
   driving(): void {
-    this.drivingcls = true;
-    this.servicecls = false;
-    this.drivingtst = 'left-tab driving';
-    this.servicetst = 'right-tab service';
+    this.tab = 'driving';
   }
 
   services(): void {
-    this.drivingcls = false;
-    this.servicecls = true;
-    this.drivingtst = 'left-tab service';
-    this.servicetst = 'right-tab driving';
+    this.tab = 'services';
   }
 
+  // An arrow tapped before the carousel is made (on the page's shell) moves it once it is.
   slidePrev(): void {
-    this.slides.carousel?.prev();
+    this.slides.use((carousel) => carousel.prev());
   }
 
   slideNext(): void {
-    this.slides.carousel?.next();
+    this.slides.use((carousel) => carousel.next());
   }
 
   getslide(id: Id): void {
@@ -152,6 +157,15 @@ export class HomenewPage extends GuardedScreen {
     if (typed) this.loginform?.takeTyping(typed.values);
     super.update(changed);
     if (typed?.focused) this.refocus(typed.focused);
+    if (typed?.taps.length) void this.replay(typed.taps);
+  }
+
+  /** What was tapped on the shell happens here now, in order, each once the screen has drawn what the one before did. */
+  private replay(taps: readonly ShellTap[]): Promise<void> {
+    return replayShellTaps(this.renderRoot, taps, async () => {
+      await this.updateComplete;
+      await this.renderRoot.querySelector('login-form')?.updateComplete;
+    }).catch(() => {});
   }
 
   /** The field the visitor was typing in when the shell went keeps the focus and the caret. */
@@ -178,103 +192,40 @@ export class HomenewPage extends GuardedScreen {
     }
   }
 
-  /** One news slide; the page's shell keeps one as the stencil its replies are filled into. */
-  renderSlide(item: NewsItem, placeholder: string) {
-    const title = item.title;
-    return html`<div class="carousel-slide">
-      <button
-        type="button"
-        class="slide"
-        aria-label=${title ? nothing : 'News'}
-        @click=${() => this.getslide(item.id)}
-      >
-        <span class="band"><img src=${newsPicture(item.img, placeholder)} alt="" /></span>
-        <span class="slide-title">${title}</span>
-      </button>
-    </div>`;
+  /** The screen's fields as its layout reads them. */
+  private model(): LandingModel {
+    const { settings } = app();
+    return {
+      newsdata: this.newsdata,
+      newsPlaceholder: newsPlaceholder(settings),
+      aboutdata: this.aboutdata,
+      servicetxt: this.servicetxt,
+      promovideo: this.promovideo,
+      playerSandbox: playerSandbox(settings.videoEmbedBase, location.href),
+      holdPlayerPlace: false,
+      logintxt: this.logintxt,
+      tab: this.tab,
+      loginform: this.loginform,
+      schoolPhone: settings.schoolPhone,
+      schoolEmail: settings.schoolEmail,
+    };
   }
+
+  private readonly handlers: LandingHandlers = {
+    presentPopover: () => this.presentPopover(),
+    driving: () => this.driving(),
+    services: () => this.services(),
+    slidePrev: () => this.slidePrev(),
+    slideNext: () => this.slideNext(),
+    getslide: (id) => this.getslide(id),
+    call: () => this.call(),
+    share: () => this.share(),
+    richText: (text) => richText(text),
+  };
 
   override render() {
-    const { settings } = app();
-    const placeholder = newsPlaceholder(settings);
-    return html`<div class="page">
-      <header class="title-bar">
-        <h1>Tarvo Driving</h1>
-        <button type="button" class="icon-button" aria-label="Menu" @click=${this.presentPopover}>
-          <img src="img/more.png" alt="" />
-        </button>
-      </header>
-      <main class="content">
-        <section class="login-block" aria-label="Login">
-          <p class="age">${this.logintxt}</p>
-          <img class="logo" src="img/LOGO.png" alt="logo-image" width="540" height="270" />
-          ${this.loginform ? html`<login-form .model=${this.loginform}></login-form>` : nothing}
-        </section>
-        ${this.promovideo ? playerFrame(this.promovideo, 'Promotional video') : nothing}
-        ${newsSlider(
-          this.newsdata.map((item) => this.renderSlide(item, placeholder)),
-          { className: '', prev: () => this.slidePrev(), next: () => this.slideNext() },
-        )}
-        <section class="tabs">
-          <div class="tab-heads" role="tablist">
-            <button
-              type="button"
-              role="tab"
-              id="tab-driving"
-              aria-controls="panel-driving"
-              aria-selected=${this.drivingcls ? 'true' : 'false'}
-              class=${this.drivingtst}
-              @click=${this.driving}
-            >
-              driving license
-            </button>
-            <button
-              type="button"
-              role="tab"
-              id="tab-services"
-              aria-controls="panel-services"
-              aria-selected=${this.servicecls ? 'true' : 'false'}
-              class=${this.servicetst}
-              @click=${this.services}
-            >
-              our services
-            </button>
-          </div>
-          <div class="rich" role="tabpanel" id="panel-driving" aria-labelledby="tab-driving" ?hidden=${!this.drivingcls}>
-            ${richText(this.aboutdata)}
-          </div>
-          <div
-            class="rich"
-            role="tabpanel"
-            id="panel-services"
-            aria-labelledby="tab-services"
-            ?hidden=${!this.servicecls}
-          >
-            ${richText(this.servicetxt)}
-          </div>
-        </section>
-        <section class="contact">
-          <h2>Contact-us</h2>
-          <button type="button" class="contact-row" @click=${this.call}>
-            <img src="img/phone.png" alt="" /><span>+${settings.schoolPhone}</span>
-          </button>
-          <button type="button" class="contact-row" @click=${this.share}>
-            <img src="img/mail.png" alt="" /><span>${settings.schoolEmail}</span>
-          </button>
-        </section>
-      </main>
-    </div>`;
+    return landingView(this.model(), this.handlers);
   }
-}
-
-/** The screen with the fields the replies fill as they stand before any reply: what the page's shell shows. */
-export function beforeReplies(page: HomenewPage): HomenewPage {
-  return Object.create(page, {
-    newsdata: { value: [] },
-    aboutdata: { value: undefined },
-    servicetxt: { value: undefined },
-    promovideo: { value: undefined },
-  });
 }
 
 declare global {

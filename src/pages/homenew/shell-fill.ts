@@ -1,36 +1,27 @@
 // The page's entry runs this before the app's code loads: the four replies that the page asked
 // for go into its shell at once, so a visitor on a slow phone reads the screen while the app
-// starts. The markup comes from the screen's own render (the shell's stencils), the records from
+// starts. The markup comes from the screen's own templates, the records from
 // the app's decoders, the school's texts as the app's sanitiser gives them (shell-text.ts); the
 // landing screen's first draw then replaces all of it.
+import { render } from 'lit/html.js';
 import { type Endpoint, endpoints, endpointUrl } from '../../services/endpoints.js';
 import type { ContentPost, NewsItem } from '../../services/replies.js';
 import { newsPlaceholder, readSettings } from '../../services/settings.js';
 import { decodeReply } from '../../services/wire.js';
-import { newsPicture } from '../news-picture.js';
 import { embedAddress, playerSandbox } from '../shared/player-address.js';
-import { landingShellRoot, SHELL_PLAYER_PLACE, SHELL_STENCIL, shellWaitLeft } from './landing-shell.js';
+import { playerView } from '../shared/player-view.js';
+import { landingShellRoot, type ShellPage, shellWaitLeft } from './landing-shell.js';
+import { PLAYER_PLACE, slidesView } from './landing-view.js';
 import { showServerText } from './shell-text.js';
 
-type EarlyReplies = Record<string, Promise<{ status: number; body: string }>>;
-
-const stencil = (root: ShadowRoot, name: string): Element | undefined =>
-  root.querySelector<HTMLTemplateElement>(`template.${name}`)?.content.firstElementChild?.cloneNode(true) as
-    | Element
-    | undefined;
-
 function fillSlides(root: ShadowRoot, news: readonly NewsItem[], placeholder: string): void {
-  const track = root.querySelector('.carousel-track');
-  if (!track) return;
-  const slides = news.map((item) => {
-    const slide = stencil(root, SHELL_STENCIL.slide);
-    slide?.querySelector('img')?.setAttribute('src', newsPicture(item.img, placeholder));
-    const title = slide?.querySelector('.slide-title');
-    if (title) title.textContent = item.title;
-    if (!item.title) slide?.querySelector('button')?.setAttribute('aria-label', 'News');
-    return slide;
-  });
-  track.replaceChildren(...slides.filter((s) => s !== undefined));
+  const track = root.querySelector<HTMLElement>('.carousel-track');
+  // A tap on a slide waits for the app, which opens its article.
+  if (track)
+    render(
+      slidesView({ newsdata: news, newsPlaceholder: placeholder }, () => {}),
+      track,
+    );
 }
 
 function fillText(root: ShadowRoot, panel: string, post: ContentPost): Promise<void> | undefined {
@@ -39,15 +30,13 @@ function fillText(root: ShadowRoot, panel: string, post: ContentPost): Promise<v
 }
 
 function fillPlayer(root: ShadowRoot, address: string | undefined, embedBase: string): void {
-  const place = root.querySelector(`.${SHELL_PLAYER_PLACE}`);
-  const frame = stencil(root, SHELL_STENCIL.player);
-  if (!frame || address === undefined) {
-    place?.remove();
-    return;
+  const place = root.querySelector<HTMLElement>(`.${PLAYER_PLACE}`);
+  if (!place?.parentElement) return;
+  if (address !== undefined) {
+    const frame = playerView(address, 'Promotional video', playerSandbox(embedBase, location.href));
+    render(frame, place.parentElement, { renderBefore: place });
   }
-  frame.setAttribute('sandbox', playerSandbox(embedBase, location.href));
-  frame.setAttribute('src', address);
-  place?.replaceWith(frame);
+  place.remove();
 }
 
 const painted = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
@@ -58,7 +47,7 @@ const painted = () => new Promise<void>((done) => requestAnimationFrame(() => se
  */
 export async function fillLandingShell(): Promise<void> {
   const root = landingShellRoot();
-  const early = (globalThis as { earlyReplies?: EarlyReplies }).earlyReplies;
+  const early = (window as Window & ShellPage).earlyReplies;
   if (!root || !early) return;
   const settings = readSettings();
   // A reply that fails shows as none; once the app has drawn, the replies are its own.

@@ -1,20 +1,18 @@
 // Build time only, in Node (scripts/landing-shell.mjs): draws the landing screen's shell for
-// index.html with the screen's own render and styles. The app never imports this module.
+// index.html from the screen's own templates and styles. The app never imports this module.
 import { render } from '@lit-labs/ssr';
 import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
 import type { CSSResultGroup } from 'lit';
-import { EventBus } from '../../framework/event-bus.js';
-import { type AppContext, provideApp } from '../../services/context.js';
-import { readSettings } from '../../services/settings.js';
-import { beforeReplies, HomenewPage } from './homenew.js';
-import {
-  SHELL_HIDDEN,
-  SHELL_ID,
-  SHELL_PLAYER_PLACE,
-  SHELL_ROOT_ATTRIBUTE,
-  SHELL_STENCIL,
-  SHELL_SUFFIX,
-} from './landing-shell.js';
+import { type DefaultTreeAdapterMap, parseFragment, serialize, defaultTreeAdapter as tree } from 'parse5';
+import { newsPlaceholder, readSettings } from '../../services/settings.js';
+import '../shared/login-form.js';
+import { homenewStyles } from './homenew.styles.js';
+import { SHELL_HIDDEN, SHELL_ID, SHELL_ROOT_ATTRIBUTE, SHELL_SUFFIX } from './landing-shell.js';
+import { type LandingHandlers, type LandingModel, landingView } from './landing-view.js';
+
+type Node = DefaultTreeAdapterMap['node'];
+type ParentNode = DefaultTreeAdapterMap['parentNode'];
+type Template = DefaultTreeAdapterMap['template'];
 
 /**
  * The page's own rules for the shell: where the app's screens lie, hidden where the page's script
@@ -36,69 +34,76 @@ const cssText = (styles: CSSResultGroup | undefined): string =>
       ? styles.cssText
       : '';
 
-/** Everything the screen reaches for answers later, that is never at build time. */
-const pending = <T extends object>(fields: Partial<T> = {}): T =>
-  new Proxy(fields, {
-    get: (target, key) => (key in target ? target[key as keyof T] : () => new Promise(() => {})),
-  }) as T;
-
-/** Stands for the video's address in the render, so that the frame can be cut out as the player's stencil. */
-const PLAYER_MARK = 'about:blank#stencil-player';
-
-/** The render's markup as the shell carries it: plain templates for shadow roots, no Lit markers. */
-function shellMarkup(markup: string): string {
-  // Nested components: see SHELL_SUFFIX.
-  for (const name of new Set([...markup.matchAll(/<([a-z][a-z0-9]*-[a-z0-9-]*)[\s>]/g)].map((m) => m[1]))) {
-    markup = markup.replace(new RegExp(`(</?)${name}(?=[\\s>])`, 'g'), `$1${name}${SHELL_SUFFIX}`);
-  }
-  // Nothing hydrates the shell, so the render's markers and indentation are only bytes to parse.
-  // Its pictures are asked for once it is laid out: handling their replies, which come at once
-  // from the app's own files, would otherwise hold back its first paint.
-  return markup
-    .replace(/<img /g, '<img loading="lazy" ')
-    .replace(/<template shadowroot(?:mode)?="open"(?: shadowrootmode="open")?>/g, `<template ${SHELL_ROOT_ATTRIBUTE}>`)
-    .replace(/ defer-hydration/g, '')
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/\s+/g, ' ');
+/** The screen as it stands before any reply. */
+export function shellModel(): LandingModel {
+  const settings = readSettings();
+  return {
+    newsdata: [],
+    newsPlaceholder: newsPlaceholder(settings),
+    aboutdata: undefined,
+    servicetxt: undefined,
+    promovideo: undefined,
+    playerSandbox: '',
+    holdPlayerPlace: true,
+    logintxt: 'You should be above 18 to login!',
+    tab: 'driving',
+    loginform: undefined,
+    schoolPhone: settings.schoolPhone,
+    schoolEmail: settings.schoolEmail,
+  };
 }
 
+const ignore = () => {};
+const inert: LandingHandlers = {
+  presentPopover: ignore,
+  driving: ignore,
+  services: ignore,
+  slidePrev: ignore,
+  slideNext: ignore,
+  getslide: ignore,
+  call: ignore,
+  share: ignore,
+  richText: () => undefined,
+};
+
 /**
- * The shell's markup: the host, a template for its shadow root (the page's closing script attaches
- * it), the screen's styles and its DOM. The player's frame is cut out of the render: its place is
- * held by an empty box of its size, and the frame itself, like one slide, stays as a stencil that
- * the replies are filled into.
+ * The render as the shell carries it. Nothing hydrates the shell, so Lit's markers and the
+ * indentation are only bytes to parse. Nested components take the shell's suffix (see
+ * SHELL_SUFFIX), and their shadow roots are plain templates that the page's closing script
+ * attaches. The pictures are asked for once the shell is laid out: handling their replies, which
+ * come at once from the app's own files, would otherwise hold back its first paint.
  */
+function toShell(parent: ParentNode): void {
+  for (const node of [...tree.getChildNodes(parent)] as Node[]) {
+    if (tree.isCommentNode(node)) {
+      tree.detachNode(node);
+      continue;
+    }
+    if (tree.isTextNode(node)) {
+      node.value = node.value.replace(/\s+/g, ' ');
+      continue;
+    }
+    if (!tree.isElementNode(node)) continue;
+    if (node.tagName.includes('-')) node.tagName = node.nodeName = `${node.tagName}${SHELL_SUFFIX}`;
+    node.attrs = node.attrs.filter((a) => a.name !== 'defer-hydration');
+    if (node.tagName === 'img') node.attrs.unshift({ name: 'loading', value: 'lazy' });
+    if (node.tagName === 'template') {
+      if (node.attrs.some((a) => a.name === 'shadowrootmode' || a.name === 'shadowroot')) {
+        node.attrs = [{ name: SHELL_ROOT_ATTRIBUTE, value: '' }];
+      }
+      toShell(tree.getTemplateContent(node as Template));
+    }
+    toShell(node);
+  }
+}
+
+/** The shell's markup: the host, a template for its shadow root (the page's closing script attaches it), the screen's styles and its DOM. */
 export function renderShell(): string {
-  globalThis.fetch = () => new Promise(() => {});
-  // The frame's sandbox is worked out from the page's address, which only the page has; the stencil drops it.
-  (globalThis as { location?: unknown }).location ??= new URL('http://localhost/');
-  const bridge = pending<AppContext['bridge']>({ present: false, platform: 'web' });
-  provideApp({
-    settings: readSettings(),
-    bridge,
-    store: pending(),
-    bus: new EventBus(() => {}),
-    sideMenu: { enable: () => {} },
-    overlay: pending(),
-    resetPlayers: () => {},
-  });
-  const page = new HomenewPage({ nav: pending(), params: {} });
-  page.initialised();
-  const shown = Object.create(beforeReplies(page), { promovideo: { value: PLAYER_MARK } }) as HomenewPage;
-  let markup = shellMarkup(collectResultSync(render(shown.render())));
-  const frame = markup.match(/<iframe [^>]*>\s*<\/iframe>/g)?.find((tag) => tag.includes(`src="${PLAYER_MARK}"`));
-  if (!frame) throw new Error('the landing screen draws no player frame to cut out');
-  markup = markup.replace(frame, `<div class="player ${SHELL_PLAYER_PLACE}" aria-hidden="true"></div>`);
-  const player = frame.replace(/ (?:sandbox|src)="[^"]*"/g, '');
-  const slide = shellMarkup(
-    collectResultSync(render(page.renderSlide({ id: 0, title: 'news', content: '', img: null }, ''))),
-  );
-  const stencils =
-    `<template class="${SHELL_STENCIL.slide}">${slide.trim()}</template>` +
-    `<template class="${SHELL_STENCIL.player}">${player}</template>`;
+  const fragment = parseFragment(collectResultSync(render(landingView(shellModel(), inert))));
+  toShell(fragment);
   return (
     `<style>${HOST_RULES}</style>` +
-    `<div id="${SHELL_ID}"><template ${SHELL_ROOT_ATTRIBUTE}><style>${compact(cssText(HomenewPage.styles))}</style>` +
-    `${markup}${stencils}</template></div>`
+    `<div id="${SHELL_ID}"><template ${SHELL_ROOT_ATTRIBUTE}><style>${compact(cssText(homenewStyles))}</style>` +
+    `${serialize(fragment).trim()}</template></div>`
   );
 }

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 
 /** How a screen draws the arrows of its news slider, and what they do. */
 export interface SliderArrows {

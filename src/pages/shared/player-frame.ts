@@ -1,20 +1,13 @@
-import { css, html } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
+import { css } from 'lit';
 import { app } from '../../services/context.js';
 import { playerSandbox } from './player-address.js';
+import { playerView } from './player-view.js';
 
 export { embedAddress, playerSandbox } from './player-address.js';
 
 /** The embedded player, sandboxed, with full-screen playback allowed. */
 export function playerFrame(src: string | undefined, title: string) {
-  return html`<iframe
-    class="player"
-    sandbox=${playerSandbox(app().settings.videoEmbedBase, location.href)}
-    src=${ifDefined(src)}
-    title=${title}
-    allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
-    allowfullscreen
-  ></iframe>`;
+  return playerView(src, title, playerSandbox(app().settings.videoEmbedBase, location.href));
 }
 
 export const playerStyles = css`
