@@ -127,8 +127,10 @@ test.describe('pages', () => {
   test('labels, arrows only where they lead, moves by the arrows', async ({ page, openApp, server }) => {
     await openLessons(page, openApp, undefined, { pages: 3 });
     await expect(screen(page).getByRole('heading', { name: 'CHAPTER', exact: true })).toBeVisible();
-    // A page two moves away is drawn once a move brings it next to the page in view.
-    await expect(screen(page).locator('.label')).toHaveText(['Page1', 'Page2']);
+    // An ordinary chapter is built whole: every page with its players, each asked to preload.
+    await expect(screen(page).locator('.label')).toHaveText(['Page1', 'Page2', 'Page3']);
+    await expect(screen(page).locator('video[preload="auto"]')).toHaveCount(3);
+    await expect(slides(page).nth(2).locator('audio[preload="auto"], .no-audio')).toHaveCount(1);
     const arrowsOf = (i: number) =>
       slides(page)
         .nth(i)
@@ -138,10 +140,9 @@ test.describe('pages', () => {
     expect(await arrowsOf(1)).toEqual(['Previous page', 'Next page']);
     expect(await pageInView(page)).toBe('Page1');
 
+    expect(await arrowsOf(2)).toEqual(['Previous page']);
     await screen(page).getByRole('button', { name: 'Next page' }).first().click();
     await expect.poll(() => pageInView(page)).toBe('Page2');
-    await expect(screen(page).locator('.label')).toHaveText(['Page1', 'Page2', 'Page3']);
-    expect(await arrowsOf(2)).toEqual(['Previous page']);
     await slides(page).nth(1).getByRole('button', { name: 'Next page' }).click();
     await expect.poll(() => pageInView(page)).toBe('Page3');
     await slides(page).nth(2).getByRole('button', { name: 'Previous page' }).click();
@@ -208,7 +209,6 @@ test.describe('pages', () => {
     await expect(second!.locator('audio')).toHaveCount(0);
     await expect(second!.locator('.no-audio')).toHaveText('No audio added');
 
-    // Pages three and four are drawn once moves bring them near.
     await first!.getByRole('button', { name: 'Next page' }).click();
     await expect.poll(() => pageInView(page)).toBe('Page2');
     await second!.getByRole('button', { name: 'Next page' }).click();
@@ -251,6 +251,24 @@ test.describe('pages', () => {
     await expect(slides(page)).toHaveCount(0);
   });
 });
+
+for (const [count, players] of [
+  [25, 25],
+  [26, 2],
+] as const) {
+  test(`a chapter of ${count} lessons: ${players} pages built with their players`, async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    const body = Array.from({ length: count }, (_, i) => {
+      const record = lesson(server, i + 1, {});
+      return { ...record, video_url: `${record.video_url}?lesson=${i}`, audio_url: `${record.audio_url}?lesson=${i}` };
+    });
+    await openLessons(page, openApp, { body }, { pages: count });
+    await expect(screen(page).locator('video[preload="auto"]')).toHaveCount(players);
+  });
+}
 
 test('a chapter of 5000 lessons: players only near the page in view, made as moves come near; the screen answers', async ({
   page,

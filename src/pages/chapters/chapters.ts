@@ -19,6 +19,13 @@ const AUDIO_TYPE = 'audio/x-m4a';
 const ignore = () => {};
 /** Chromium hides a player's overflow menu through `controlslist`; WebKit has neither the list nor another way. */
 const CONTROLS_LIST = 'controlsList' in HTMLMediaElement.prototype;
+/**
+ * A chapter of up to this many pages is drawn whole when its list arrives, every page with its
+ * players asked to preload. Beyond it, drawing every page at once holds the screen still for a
+ * moment a member feels (from about 30 pages on a slow phone, scripts/measure-lessons.mjs), so only
+ * the pages near the one in view are drawn.
+ */
+const DRAWN_WHOLE_UP_TO = 25;
 
 /** What one page shows, read from its lesson once. */
 interface PageView {
@@ -72,12 +79,14 @@ export class ChaptersPage extends GuardedScreen<ChaptersParams> {
   /** The pages, read from `videosdata` once. */
   @state() private views: readonly PageView[] = [];
   /**
-   * The pages drawn in full, players included: the one in view, its neighbours, and every page a
-   * move has brought that near. A chapter of thousands of pages drawn at once froze the screen for
-   * seconds; a page is drawn, its players asked to preload, when a move brings it next to the page
-   * in view, and it keeps them from then on. The others stand as empty pages of the same size.
+   * The pages drawn in full, players included: all of them in an ordinary chapter. In a longer one,
+   * the page in view, its neighbours, and every page a move has brought that near: a page is drawn,
+   * its players asked to preload, when a move brings it next to the page in view, and it keeps them
+   * from then on. The others stand as empty pages of the same size.
    */
   private drawn = new Set<number>([0, 1]);
+  /** Only pages near the one in view are drawn: the chapter is too long to draw whole. */
+  private windowed = false;
   /** The video of the page last left by an arrow. */
   videoos: HTMLMediaElement | undefined;
   @query('.carousel') private carouselEl!: HTMLElement;
@@ -117,6 +126,8 @@ export class ChaptersPage extends GuardedScreen<ChaptersParams> {
       else {
         this.videosdata = reply.lessons;
         this.views = this.videosdata.map((lesson) => pageView(lesson, this.empty));
+        this.windowed = this.views.length > DRAWN_WHOLE_UP_TO;
+        if (!this.windowed) this.drawn = new Set(this.views.keys());
       }
     });
 
@@ -186,7 +197,7 @@ export class ChaptersPage extends GuardedScreen<ChaptersParams> {
   }
 
   private renderPage(view: PageView, index: number, count: number) {
-    const far = Math.abs(index - this.current) > 1;
+    const far = this.windowed && Math.abs(index - this.current) > 1;
     // One template for drawn and empty pages alike: the carousel sees the same slides throughout.
     return html`<section class="carousel-slide ${far ? 'far' : ''}" aria-label=${`Page ${index + 1} of ${count}`}>
       ${this.drawn.has(index) ? this.renderContent(view, index, count) : ''}
