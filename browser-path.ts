@@ -12,3 +12,19 @@ export function findChromium(): string | undefined {
     return undefined;
   }
 }
+
+/** Debian's WebKitGTK: its WebDriver (webkit2gtk-driver), the MiniBrowser it drives, and Xvfb for its window. */
+export function findWebKit(): { driver: string; browser: string } | undefined {
+  try {
+    const found = execSync(
+      'command -v WebKitWebDriver && command -v Xvfb >/dev/null && ls /usr/lib/*/webkit2gtk-4.1/MiniBrowser',
+      { shell: '/bin/sh' },
+    )
+      .toString()
+      .trim()
+      .split('\n');
+    return found.length === 2 ? { driver: found[0]!, browser: found[1]! } : undefined;
+  } catch {
+    return undefined;
+  }
+}

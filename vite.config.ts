@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { OutputChunk } from 'rolldown';
+import { build as bundle, type OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitor from './capacitor.config.ts';
 import { minifyCssLiterals } from './scripts/css-literals.ts';
@@ -68,16 +68,11 @@ const hashesOf = (page: string, tag: 'script' | 'style') =>
         .digest('base64')}'`,
   );
 
-/** The page's inline script gets the API base, and the policy lets exactly its inline scripts and styles apply. */
+/** The policy lets exactly the page's inline scripts and styles apply. */
 const csp = (env: Record<string, string | undefined>): Plugin => ({
   name: 'content-security-policy',
-  transformIndexHtml: (page) => {
-    const filled = page.replace('%APP_API_URL%', (env.APP_API_URL ?? '').replace(/[\\'"<>]/g, ''));
-    return filled.replace(
-      '%APP_CSP%',
-      contentSecurityPolicy(env, hashesOf(filled, 'script'), hashesOf(filled, 'style')),
-    );
-  },
+  transformIndexHtml: (page) =>
+    page.replace('%APP_CSP%', contentSecurityPolicy(env, hashesOf(page, 'script'), hashesOf(page, 'style'))),
 });
 
 /**
@@ -146,6 +141,34 @@ const landingShell = (define: Record<string, string>): Plugin => ({
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       return page.replace(/<body>\s*/, `<body>\n    ${shell}\n  `);
+    },
+  },
+});
+
+/** Where index.html takes the page's closing script, compiled from src/app/page-script.ts. */
+const PAGE_SCRIPT = '<script data-page-script></script>';
+
+/**
+ * The page's closing script runs as the page is parsed, before any file of the app has arrived, so
+ * it goes into the page itself: compiled from the app's own modules with the app's settings, as one
+ * function. The policy lets exactly that script run.
+ */
+const pageScript = (settings: Record<string, string>): Plugin => ({
+  name: 'page-script',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: async (page) => {
+      const { output } = await bundle({
+        input: 'src/app/page-script.ts',
+        platform: 'browser',
+        logLevel: 'silent',
+        write: false,
+        transform: { define: { 'import.meta.env': JSON.stringify(settings) } },
+        output: { format: 'iife', minify: true },
+      });
+      const code = output[0].code.trim();
+      if (!page.includes(PAGE_SCRIPT)) throw new Error(`index.html has no ${PAGE_SCRIPT}`);
+      return page.replace(PAGE_SCRIPT, () => `<script>${code}</script>`);
     },
   },
 });
@@ -253,6 +276,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       cssLiterals(),
       landingShell(define),
+      pageScript(Object.fromEntries(SETTINGS.map((name) => [name, env[name] ?? '']))),
       csp(env),
       compileHints(),
       inlineStylesheet(),

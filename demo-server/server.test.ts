@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CONTENT_CLASSES } from '../src/framework/server-html-rules';
 import { type DemoServer, startDemoServer } from './server.mjs';
 
 interface Reply {
@@ -131,21 +132,8 @@ describe('sample content', () => {
       'getFees',
       (b) => {
         const html = String((b as Rec).post_content);
-        for (const c of [
-          'package-1',
-          'package-2',
-          'note',
-          'abt-img',
-          'p-2',
-          'p-3',
-          'p-5',
-          'p-6',
-          'p-8',
-          'p-9',
-          'p-10',
-          'p-11',
-          'p-12',
-        ]) {
+        // Every class the app keeps in a school's text, so the Fees screen's rules all have something to show.
+        for (const c of CONTENT_CLASSES) {
           expect(html, c).toMatch(new RegExp(`class="${c}"`));
         }
         expect(html).toMatch(/<div class="package-1"><h4>[^<]+<\/h4><h2>/);

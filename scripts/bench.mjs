@@ -174,6 +174,7 @@ async function sideBySide(kind) {
   );
   const results = Object.fromEntries(targets.map((t) => [t, { runs: [], failed: 0 }]));
   let before;
+  let taps;
   try {
     // Targets take turns run by run, so drift of the machine spreads over all of them.
     for (let r = -warmup; r < runs; r++) {
@@ -191,6 +192,7 @@ async function sideBySide(kind) {
     before = member
       ? await coldStarts('member', url, () => localStorage.setItem('CapacitorStorage.usrid', '"101"'))
       : await coldStarts('visitor', url);
+    if (!member) taps = await tapsAtSight({ project: PORTS.project, limit: PORTS.limit });
   } finally {
     stop(child);
   }
@@ -248,6 +250,78 @@ async function sideBySide(kind) {
         (member ? `; first paint ${before.fcpMs} ms, filled ${before.filledMs} ms (median of ${before.runs})` : ''),
     );
   }
+  if (taps) {
+    const value = ratio(taps.project.medianMs, taps.limit.medianMs);
+    const lost = taps.project.lost + taps.limit.lost;
+    console.log(
+      `- tap answered at sight: ${taps.project.medianMs} / ${taps.limit.medianMs} ms = ${value}x (at most 1.3x: ${typeof value === 'number' && value <= 1.3 ? 'met' : 'NOT met'}); ` +
+        `taps lost: ${taps.project.lost} of ${runs} (limit ${taps.limit.lost}) (none: ${lost === 0 ? 'met' : 'NOT met'})`,
+    );
+  }
+}
+
+// --- a tap in the first frame that shows the login button ---------------------
+
+/**
+ * Runs in the page before its scripts: in the first frame that shows a LOGIN button (the shell's
+ * or the app's, or the limit page's), taps it with both fields empty, and notes how long until
+ * the page answers: the notice "Invalid details", or on the limit page its field messages.
+ */
+function tapProbe() {
+  const all = (root, out = []) => {
+    for (const el of root.querySelectorAll('*')) {
+      out.push(el);
+      if (el.shadowRoot) all(el.shadowRoot, out);
+    }
+    return out;
+  };
+  const seen = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  const find = (test) => all(document).find((el) => test(el) && seen(el));
+  let tappedAt;
+  const frame = () => {
+    if (tappedAt === undefined) {
+      const login = find((el) => el.localName === 'button' && el.textContent.trim() === 'LOGIN');
+      if (login) {
+        tappedAt = performance.now();
+        login.click();
+      }
+    } else {
+      const answer = find(
+        (el) => el.childElementCount === 0 && /^(Invalid details|Required)$/.test(el.textContent.trim()),
+      );
+      if (answer) {
+        window.__tap = { tappedAtMs: tappedAt, answeredMs: performance.now() - tappedAt };
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The tap answered at sight on our build and on the limit page, taking turns run by run; a tap unanswered for 5 s is lost. */
+async function tapsAtSight(ports) {
+  const { chromium } = await import('playwright');
+  const figures = Object.fromEntries(Object.keys(ports).map((t) => [t, { answers: [], lost: 0 }]));
+  for (let r = 0; r < runs; r++) {
+    for (const [target, port] of Object.entries(ports)) {
+      const browser = await chromium.launch({ executablePath: chromiumPath });
+      try {
+        const page = await phonePage(browser);
+        await page.addInitScript(tapProbe);
+        await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
+        await page.waitForFunction(() => window.__tap, null, { timeout: 30_000 }).catch(() => {});
+        const tap = await page.evaluate(() => window.__tap);
+        if (tap && tap.answeredMs <= 5000) figures[target].answers.push(tap.answeredMs);
+        else figures[target].lost++;
+        log(`tap at sight ${target}: ${tap ? `${round(tap.answeredMs)} ms` : 'lost'}`);
+      } finally {
+        await browser.close();
+      }
+    }
+  }
+  const summary = (f) => ({ medianMs: f.answers.length ? round(median(f.answers)) : Number.NaN, lost: f.lost });
+  return Object.fromEntries(Object.entries(figures).map(([t, f]) => [t, summary(f)]));
 }
 
 // --- the project's own cold starts, up to the filled screen ------------------

@@ -1,9 +1,9 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CHECK = join(ROOT, 'scripts/native-check.mjs');
@@ -139,6 +139,11 @@ const faults: { fault: string; inject: (dir: string) => void; named: RegExp }[] 
     named: /NSLocationWhenInUseUsageDescription is set/,
   },
 ];
+
+// The Capacitor command line's Node is fetched once, before the checks run side by side.
+beforeAll(() => {
+  spawnSync(process.execPath, [join(ROOT, 'scripts/cap.mjs'), '--version'], { stdio: 'ignore' });
+}, 120_000);
 
 afterAll(() => {
   for (const dir of made) rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dropInertParseReports, expect, test, topScreen } from './support/app';
+import { dropInertParseReports, expect, sent, test, topScreen } from './support/app';
 
 /**
  * Holds a chunk of the build back (by default the app's code, so the page alone is on screen)
@@ -231,9 +231,23 @@ test('in the shell, server text runs nothing, its links lead nowhere, and a bad 
   await expect(shell.locator('iframe')).toHaveCount(0);
   await expect(shell.locator('#panel-driving form, #panel-driving input, #panel-driving script')).toHaveCount(0);
   const address = page.url();
+  // Whether each tap would have navigated: a link with an address whose default was left to it, read once
+  // the tap's dispatch is over (the shell's guard takes the tap for itself).
+  await page.evaluate(() => {
+    const taps: boolean[] = [];
+    (window as unknown as { taps: boolean[] }).taps = taps;
+    window.addEventListener(
+      'click',
+      (e) => {
+        const link = (e.composedPath()[0] as Element).closest('a');
+        setTimeout(() => taps.push(!e.defaultPrevented && link?.hasAttribute('href') === true));
+      },
+      true,
+    );
+  });
   await shell.getByText('bad link').click();
   await shell.getByRole('link', { name: 'site' }).click();
-  await page.waitForTimeout(200);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { taps: boolean[] }).taps)).toEqual([false, false]);
   expect(page.url()).toBe(address);
   expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual([]);
 
@@ -354,3 +368,133 @@ async function blankPage(page: Page): Promise<Buffer> {
   await other.close();
   return shot;
 }
+
+test.describe('a tap on the shell before the app has run takes effect once the app has drawn, once', () => {
+  type Shell = ReturnType<Page['locator']>;
+  const login = (shell: Shell) => shell.getByRole('button', { name: 'LOGIN' });
+  const cases: {
+    name: string;
+    tap: (shell: Shell) => Promise<void>;
+    /** The control whose tap waits, drawn pressed meanwhile. */
+    waiting?: (shell: Shell) => ReturnType<Page['locator']>;
+    check: (page: Page, server: import('../demo-server/server.mjs').DemoServer) => Promise<void>;
+  }[] = [
+    {
+      name: 'the menu',
+      tap: (shell) => shell.getByRole('button', { name: 'Menu' }).click(),
+      waiting: (shell) => shell.getByRole('button', { name: 'Menu' }),
+      check: async (page) => {
+        await expect(page.locator('popover-page').getByRole('button', { name: 'Videos' })).toBeVisible();
+        await expect(page.locator('popover-page')).toHaveCount(1);
+      },
+    },
+    {
+      name: 'a tab, then the other and back',
+      tap: async (shell) => {
+        await shell.getByRole('tab', { name: /our services/i }).click();
+        await shell.getByRole('tab', { name: /driving license/i }).click();
+        await shell.getByRole('tab', { name: /our services/i }).click();
+      },
+      waiting: (shell) => shell.getByRole('tab', { name: /our services/i }),
+      check: async (page) => {
+        const landing = page.locator('homenew-page');
+        await expect(landing.getByRole('tab', { name: /our services/i })).toHaveAttribute('class', 'right-tab driving');
+        await expect(landing.locator('#panel-services')).toBeVisible();
+      },
+    },
+    {
+      name: 'a news slide',
+      tap: (shell) => shell.locator('.carousel-slide').first().getByRole('button').click(),
+      check: async (page, server) => {
+        await expect.poll(() => topScreen(page, 'main').evaluate((el) => el.localName)).toBe('newsinner-page');
+        await expect.poll(() => sent(server, 'getSingleNews').map((r) => r.rawQuery)).toEqual(['news_id=31']);
+      },
+    },
+    {
+      name: 'the next arrow, twice',
+      tap: async (shell) => {
+        await shell.getByRole('button', { name: 'Next news' }).click();
+        await shell.getByRole('button', { name: 'Next news' }).click();
+      },
+      check: async (page) => {
+        const inView = () =>
+          page
+            .locator('homenew-page .carousel')
+            .evaluate((carousel) =>
+              [...carousel.querySelectorAll('.carousel-slide')].findIndex(
+                (s) => Math.abs(s.getBoundingClientRect().left - carousel.getBoundingClientRect().left) < 2,
+              ),
+            );
+        await expect.poll(inView, { timeout: 8000 }).toBe(2);
+      },
+    },
+    {
+      name: 'LOGIN with typed values',
+      tap: async (shell) => {
+        await shell.getByRole('textbox', { name: 'Username' }).fill('student');
+        await shell.getByLabel('Password').fill('drive123');
+        await login(shell).click();
+      },
+      waiting: login,
+      check: async (page, server) => {
+        await expect.poll(() => topScreen(page, 'main').evaluate((el) => el.localName)).toBe('chapter-page');
+        expect(sent(server, 'login').map((r) => r.query)).toMatchObject([
+          { username: 'student', password: 'drive123' },
+        ]);
+      },
+    },
+    {
+      name: 'Enter in the password field',
+      tap: async (shell) => {
+        await shell.getByRole('textbox', { name: 'Username' }).fill('student');
+        await shell.getByLabel('Password').fill('drive123');
+        await shell.getByLabel('Password').press('Enter');
+      },
+      check: async (page, server) => {
+        await expect.poll(() => sent(server, 'login').length).toBe(1);
+        await expect.poll(() => topScreen(page, 'main').evaluate((el) => el.localName)).toBe('chapter-page');
+      },
+    },
+    {
+      name: 'LOGIN with empty fields',
+      tap: (shell) => login(shell).click(),
+      waiting: login,
+      check: async (page, server) => {
+        await expect(page.locator('.notice', { hasText: 'Invalid details' })).toHaveCount(1);
+        expect(sent(server, 'login')).toEqual([]);
+      },
+    },
+    {
+      name: 'a link in a school text',
+      tap: (shell) => shell.getByRole('link', { name: 'site' }).click(),
+      waiting: (shell) => shell.getByRole('link', { name: 'site' }),
+      check: async (page) => {
+        await expect.poll(() => page.context().pages().length).toBe(2);
+        await expect.poll(() => page.context().pages()[1]?.url()).toBe('https://example.org/');
+      },
+    },
+  ];
+  for (const { name, tap, waiting, check } of cases) {
+    test(name, async ({ page, openApp, server }) => {
+      await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'elsewhere' }));
+      const release = await holdAppCode(page);
+      const opened = openApp({
+        scenario: { aboutUs: { body: { post_content: '<p>About us: <a href="https://example.org/">site</a></p>' } } },
+      });
+      const shell = page.locator('#landing-shell');
+      await expect(shell.locator('.carousel-slide')).toHaveCount(5);
+      await expect(shell.getByText('About us')).toBeVisible();
+      await tap(shell);
+      if (waiting) {
+        await expect(waiting(shell)).toHaveAttribute('data-tap-waiting');
+        expect(await waiting(shell).evaluate((el) => getComputedStyle(el).boxShadow)).toContain('inset');
+      }
+      const address = page.url();
+      release();
+      await opened;
+      await expect(shell).toHaveCount(0);
+      await check(page, server);
+      expect(page.url()).toBe(address);
+    });
+  }
+});

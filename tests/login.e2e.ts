@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Scenario } from '../demo-server/server.mjs';
+import type { ScenarioEntry } from '../demo-server/server.mjs';
 import { expect, type OpenOptions, sent, stored, test, topScreen } from './support/app';
 
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
@@ -37,7 +37,7 @@ function heldReply(body: Record<string, unknown>) {
 }
 
 /** The member's account reads as inactive once, so the chapter list's guard opens the login screen over it. */
-function inactiveOnce(): Scenario['checkStatus'] {
+function inactiveOnce(): ScenarioEntry {
   let calls = 0;
   return () => (calls++ === 0 ? { body: { status: 0, device_id: 'demo-device-0001' } } : undefined);
 }

@@ -25,7 +25,7 @@ test.describe("a member's start loads only what the chapter list needs", () => {
         };
         requestAnimationFrame(check);
       });
-      await openApp({ store: { usrid: '101' }, simulation });
+      await openApp({ store: { usrid: '101' }, ...(simulation ? { simulation } : {}) });
       const scripts: string[] =
         (await page
           .waitForFunction(() => (window as unknown as { scriptsBefore?: string[] }).scriptsBefore)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Scenario } from '../demo-server/server.mjs';
+import type { ScenarioEntry } from '../demo-server/server.mjs';
 import { expect, type Simulation, sent, test, topScreen } from './support/app';
 
 const topTag = (page: Page) => topScreen(page, 'main').evaluate((el) => el.tagName.toLowerCase());
@@ -38,7 +38,8 @@ test.describe('the server requests on a phone go through the native HTTP layer',
       await login(page, pass);
       await expect.poll(() => topTag(page)).toBe('chapter-page');
       await expect.poll(() => sent(server, 'allChapters').length).toBeGreaterThan(0);
-      await expect.poll(() => sent(server, 'checkStatus').length).toBeGreaterThan(0);
+      // The chapter list's own check, after the landing screen's: the log is read once both have left.
+      await expect.poll(() => sent(server, 'checkStatus').map((r) => r.rawQuery)).toContain('user_id=101');
 
       const logged = await httpGets(page);
       const origin = new URL(server.url).origin;
@@ -67,7 +68,7 @@ test.describe('the server requests on a phone go through the native HTTP layer',
 });
 
 test.describe('a native reply is judged as a browser reply is', () => {
-  const cases: [string, Scenario['login'], 'accepted' | 'failure'][] = [
+  const cases: [string, ScenarioEntry, 'accepted' | 'failure'][] = [
     ['status 500 with a JSON body', { status: 500, body: { id: 7 } }, 'failure'],
     ['status 200, body not JSON', { broken: '<html>oops</html>' }, 'failure'],
     ['status 200, body cut short', { broken: '{"id": 7' }, 'failure'],

@@ -156,10 +156,19 @@ test.describe('status guard', () => {
 
   for (const body of stays) {
     test(`leaves the screen for ${JSON.stringify(body)}`, async ({ page, openApp }) => {
+      // The chapter list's check gets the reply under test; the next check, from About us opened over it
+      // from the menu, a reply that opens the login screen there. Once that login screen shows, the first
+      // reply has long been handled, and whatever it did is on the main stack.
+      let checks = 0;
       const answered = page.waitForResponse(/checkStatus/);
-      await openApp({ store: { usrid: '101' }, scenario: { checkStatus: { body } } });
+      await openApp({
+        store: { usrid: '101' },
+        scenario: { checkStatus: () => (checks++ === 0 ? { body } : { body: { status: 0, device_id: 'dev-1' } }) },
+      });
       await answered;
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'About us' }).click();
+      await expect.poll(() => tagOf(page, 'overlay')).toBe('login-page');
       expect(await tagOf(page, 'main')).toBe('chapter-page');
       await expect(page.locator('my-app .main-stack > .stack-view')).toHaveCount(1);
     });

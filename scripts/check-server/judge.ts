@@ -1,21 +1,39 @@
 /// <reference types="vite/client" />
 // Judges each reply by the app's own rules: the same wire rule for what counts as a reply, the same
-// decoders the screens read through, the same address, video id, picture and guard rules, and the
-// app's sanitiser. Each finding says what a student would see.
+// field tables the screens' decoders are read off (a field's kind says what the app can use, its
+// `loses` what a student loses when it is bad), the same address, video id, picture and guard rules,
+// and the app's sanitiser. Each finding says what a student would see.
 
 import { articlePicture, DEFAULT_NEWS_PICTURE, newsPicture } from '../../src/pages/news-picture.js';
 import { validPoint } from '../../src/platform/maps.js';
-import { field, isRecord, safeUrl, text, videoId } from '../../src/services/records.js';
+import { type EndpointKey, endpoints } from '../../src/services/endpoints.js';
+import { isRecord, safeUrl, text, videoId } from '../../src/services/records.js';
 import {
+  blankChapterFields,
+  chapterFields,
+  contactReplyFields,
+  contentPostFields,
   decodeChapterList,
   decodeContactReply,
+  decodeField,
   decodeLessonPages,
   decodeLoginReply,
   decodeNewsItem,
   decodeNewsList,
-  decodePromoVideo,
   decodeSchoolAddress,
   decodeStatusReply,
+  type FieldSpec,
+  type FieldTable,
+  type Id,
+  lessonFields,
+  loginReplyFields,
+  losesIn,
+  newsItemFields,
+  promoVideoFields,
+  schoolAddressFields,
+  statusReplyFields,
+  type Use,
+  wireValue,
 } from '../../src/services/replies.js';
 import { type AppSettings, emptyUpload, newsPlaceholder, readSettings } from '../../src/services/settings.js';
 import { statusOpensLogin } from '../../src/services/status-rule.js';
@@ -36,39 +54,11 @@ export type JudgeSettings = AppSettings;
 
 export const settingsFor = (contentHost: string): JudgeSettings => readSettings({ APP_CONTENT_HOST: contentHost });
 
-export type Endpoint =
-  | 'services'
-  | 'getNews'
-  | 'getSingleNews'
-  | 'aboutUs'
-  | 'getFees'
-  | 'fetchAddress'
-  | 'getSingleVideo'
-  | 'getMultipleVideo'
-  | 'allChapters'
-  | 'getVideos'
-  | 'checkStatus'
-  | 'login'
-  | 'contactUs'
-  | 'updateData';
+/** An endpoint, by the name of the app's operation that asks it. */
+export type Endpoint = EndpointKey;
 
 /** What a student sees when the endpoint gives no usable reply (the screens' failure rules). */
-export const WITHOUT_REPLY: Record<Endpoint, string> = {
-  services: 'the landing screen\'s "our services" tab stays empty',
-  getNews: 'the news sliders stay empty, and the legacy home screen shows no ticker',
-  getSingleNews: 'the news article shows its title bar alone',
-  aboutUs: 'About Us shows its title bar alone, and the landing screen\'s "driving license" tab stays empty',
-  getFees: 'Fees shows its pictures and buttons with empty description blocks',
-  fetchAddress: 'Contact shows an empty map band and empty address rows',
-  getSingleVideo: "the landing screen has no promotional video, and the Videos screen's player stays empty",
-  getMultipleVideo: 'the Videos list stays empty',
-  allChapters: 'the chapter lists stay empty',
-  getVideos: "this chapter's lesson screen shows no pages and no message",
-  checkStatus: 'the status guard does nothing: no student is ever sent back to the login screen',
-  login: 'the login form says "Something went wrong" and nobody can log in',
-  contactUs: 'nothing is shown; the contact screen stays as it was',
-  updateData: 'the device report is lost',
-};
+export const withoutReply = (endpoint: Endpoint): string => endpoints[endpoint].withoutReply;
 
 const MAX_SHOWN = 40;
 
@@ -105,6 +95,34 @@ export function worded(value: unknown): string {
 const isText = (value: unknown) => value === '' || text(value) !== '';
 const isId = (value: unknown) => (typeof value === 'string' && value !== '') || typeof value === 'number';
 
+/** Why the app cannot use a field's value, by the field's kind; undefined when it can. */
+function unusable(spec: FieldSpec, raw: unknown): string | undefined {
+  const value = wireValue(raw, spec);
+  switch (spec.kind) {
+    case 'text':
+      return isText(value) ? undefined : '';
+    case 'rich':
+      return typeof value === 'string' ? undefined : '';
+    case 'address':
+      return safeUrl(value) === undefined ? '' : undefined;
+    case 'id':
+      return isId(value) ? undefined : '';
+    case 'loose':
+      return typeof value === 'object' && value !== null ? ', never equal' : undefined;
+    case 'videoId':
+      return videoId(text(value)) === undefined ? ', outside the id pattern (letters, digits, - and _)' : undefined;
+    // The map needs both; each is judged with the other at a point that is fine.
+    case 'latitude':
+      return validPoint({ lat: decodeField(raw, spec), lng: 0 }) ? undefined : '';
+    case 'longitude':
+      return validPoint({ lat: 0, lng: decodeField(raw, spec) }) ? undefined : '';
+    // Judged by the record's own rule: the news picture rule, a reply's words.
+    case 'picture':
+    case 'word':
+      return undefined;
+  }
+}
+
 class Findings {
   readonly list: Finding[] = [];
   /** Findings past MAX_FINDINGS, counted only. */
@@ -129,31 +147,33 @@ class Findings {
   note(where: string, text: string): void {
     this.add('note', where, text);
   }
-  /** A text field shown as text: anything but a text or a number shows as nothing. */
-  text(raw: unknown, where: string, key: string, shows: string): void {
-    const value = field(raw, key);
-    if (!isText(value)) this.fault(at(where, key), `\`${key}\` is ${worded(value)}: ${shows}`);
-  }
-  /** Rich text: drawn only when it is a text; what the sanitiser removes is counted, not failed. */
-  rich(raw: unknown, where: string, key: string, shows: string): void {
-    const value = field(raw, key);
-    if (typeof value !== 'string') {
-      this.fault(at(where, key), `\`${key}\` is ${worded(value)}: ${shows}`);
+  /**
+   * One field, by its kind: a fault that names what the student loses where the app cannot use it;
+   * for rich text, what the sanitiser removes is counted, not failed. A field that costs nothing
+   * in this use is not judged.
+   */
+  field(raw: unknown, where: string, spec: FieldSpec, use?: Use): void {
+    const loses = losesIn(spec, use);
+    if (loses === undefined) return;
+    const value = wireValue(raw, spec);
+    const why = unusable(spec, raw);
+    if (why !== undefined) {
+      this.fault(at(where, spec.wire), `\`${spec.wire}\` is ${worded(value)}${why}: ${loses}`);
       return;
     }
-    const count = nodes(value);
+    if (spec.kind !== 'rich') return;
+    const count = nodes(value as string);
     if (count > MAX_SANITISED || this.sanitised + count > SANITISED_PER_REPLY) {
       this.unread++;
       return;
     }
     this.sanitised += count;
-    const removed = describeRemoved(removedBySanitiser(value));
-    if (removed) this.note(at(where, key), `the sanitiser removes ${removed}; the rest is shown`);
+    const removed = describeRemoved(removedBySanitiser(value as string));
+    if (removed) this.note(at(where, spec.wire), `the sanitiser removes ${removed}; the rest is shown`);
   }
-  /** An address the app loads only when it is http(s) or relative. */
-  address(raw: unknown, where: string, key: string, shows: string): void {
-    const value = field(raw, key);
-    if (safeUrl(value) === undefined) this.fault(at(where, key), `\`${key}\` is ${worded(value)}: ${shows}`);
+  /** Every field of a record, in the table's order. */
+  fields(raw: unknown, where: string, table: FieldTable, use?: Use): void {
+    for (const spec of Object.values(table)) this.field(raw, where, spec, use);
   }
 }
 
@@ -162,13 +182,13 @@ const item = (i: number) => `item ${i + 1}`;
 
 function shapeOfList(f: Findings, endpoint: Endpoint, value: unknown): value is readonly unknown[] {
   if (Array.isArray(value)) return true;
-  f.fault('', `the reply is ${worded(value)}, not a list: ${WITHOUT_REPLY[endpoint]}`);
+  f.fault('', `the reply is ${worded(value)}, not a list: ${withoutReply(endpoint)}`);
   return false;
 }
 
 function shapeOfRecord(f: Findings, endpoint: Endpoint, value: unknown): boolean {
   if (isRecord(value)) return true;
-  f.fault('', `the reply is ${worded(value)}, not a record: ${WITHOUT_REPLY[endpoint]}`);
+  f.fault('', `the reply is ${worded(value)}, not a record: ${withoutReply(endpoint)}`);
   return false;
 }
 
@@ -177,36 +197,37 @@ function newsItem(f: Findings, raw: unknown, where: string, settings: JudgeSetti
     f.fault(where, `${worded(raw)}, not a record: ${article ? 'an empty article' : 'a slide with no title'}`);
     return;
   }
+  const use = article ? 'article' : 'slide';
+  const { id, title, img: picture, content } = newsItemFields;
+  f.field(raw, where, id, use);
+  f.field(raw, where, title, use);
   const decoded = decodeNewsItem(raw);
   const placeholder = newsPlaceholder(settings);
-  if (!article && !isId(field(raw, 'ID')))
-    f.fault(
-      at(where, 'ID'),
-      `\`ID\` is ${worded(field(raw, 'ID'))}: its slide opens an article the server cannot name`,
-    );
-  f.text(raw, where, 'post_title', article ? 'the article has no heading' : 'the slide has no title');
-  const img = field(raw, 'img');
+  const img = wireValue(raw, picture);
+  const here = at(where, picture.wire);
+  const named = `\`${picture.wire}\``;
   if (article) {
     const shown = articlePicture(decoded.img, placeholder);
-    if (img === placeholder) f.note(at(where, 'img'), "the news placeholder: the article shows the app's own picture");
+    if (img === placeholder) f.note(here, "the news placeholder: the article shows the app's own picture");
     else if (img === '' || img === undefined || img === null)
-      f.note(at(where, 'img'), `no picture (${worded(img)}): ${img === '' ? "the app's own picture" : 'none'}`);
+      f.note(here, `no picture (${worded(img)}): ${img === '' ? "the app's own picture" : 'none'}`);
     else if (!shown || safeUrl(shown) === undefined)
-      f.fault(at(where, 'img'), `\`img\` is ${worded(img)}: the article shows no picture`);
+      f.fault(here, `${named} is ${worded(img)}: the article shows no picture`);
   } else {
     const shown = newsPicture(decoded.img, placeholder);
-    if (img === placeholder) f.note(at(where, 'img'), "the news placeholder: the slider shows the app's own picture");
+    if (img === placeholder) f.note(here, "the news placeholder: the slider shows the app's own picture");
     else if (img === '' || img === undefined || img === null)
-      f.note(at(where, 'img'), `no picture (${worded(img)}): the slider shows the app's own picture`);
+      f.note(here, `no picture (${worded(img)}): the slider shows the app's own picture`);
     else if (shown === DEFAULT_NEWS_PICTURE)
-      f.fault(at(where, 'img'), `\`img\` is ${worded(img)}: the slider shows the app's own picture`);
+      f.fault(here, `${named} is ${worded(img)}: the slider shows the app's own picture`);
   }
-  f.rich(raw, where, 'post_content', article ? 'the article has no text' : 'the legacy home slide has no text');
+  f.field(raw, where, content, use);
 }
 
 function contentPost(f: Findings, endpoint: Endpoint, value: unknown): void {
   if (!shapeOfRecord(f, endpoint, value)) return;
-  f.rich(value, '', 'post_content', WITHOUT_REPLY[endpoint]);
+  // What the whole text costs is what the endpoint's failure costs.
+  f.field(value, '', { ...contentPostFields.content, loses: withoutReply(endpoint) });
 }
 
 function promoVideo(f: Findings, raw: unknown, where: string, inList: boolean): void {
@@ -214,42 +235,27 @@ function promoVideo(f: Findings, raw: unknown, where: string, inList: boolean): 
     f.fault(where, `${worded(raw)}, not a record: ${inList ? 'an empty row that plays nothing' : 'no player'}`);
     return;
   }
-  const decoded = decodePromoVideo(raw);
-  if (videoId(decoded.videoId) === undefined)
-    f.fault(
-      at(where, 'video_id'),
-      `\`video_id\` is ${worded(field(raw, 'video_id'))}, outside the id pattern (letters, digits, - and _): ${
-        inList ? 'a tap on the row plays nothing' : 'no promotional video on the landing screen or in Videos'
-      }`,
-    );
-  if (inList) {
-    f.address(raw, where, 'img_url', 'the row shows no preview picture');
-    f.rich(raw, where, 'title', 'the row has no title');
-    f.text(raw, where, 'author', 'the row shows "Author: " alone');
-  }
+  f.fields(raw, where, promoVideoFields, inList ? 'row' : 'single');
 }
 
 function schoolAddress(f: Findings, value: unknown): void {
-  const decoded = decodeSchoolAddress(value);
-  if (decoded === null || !isRecord(value)) {
-    f.fault('', `the reply is ${worded(value)}, not a record: ${WITHOUT_REPLY.fetchAddress}`);
+  if (decodeSchoolAddress(value) === null || !isRecord(value)) {
+    f.fault('', `the reply is ${worded(value)}, not a record: ${withoutReply('getaddress')}`);
     return;
   }
-  // The map needs both; the address rows show either way.
-  for (const key of ['lat', 'lng'] as const) {
-    const point = { lat: 0, lng: 0, [key]: decoded[key] };
-    if (!validPoint(point))
-      f.fault(key, `\`${key}\` is ${worded(field(value, key))}: Contact shows the address band without a map`);
-  }
-  f.text(value, '', 'address', 'the address row is empty');
-  f.text(value, '', 'phone', 'the phone row shows "+" alone');
-  f.text(value, '', 'email', 'the mail row is empty');
+  f.fields(value, '', schoolAddressFields);
 }
+
+/** What a lesson page shows for the empty upload address, which is no fault. */
+const EMPTY_UPLOAD: Partial<Record<keyof typeof lessonFields, string>> = {
+  imageUrl: "the app's logo",
+  audioUrl: 'no audio player',
+};
 
 function lessons(f: Findings, value: unknown, settings: JudgeSettings): void {
   const pages = decodeLessonPages(value);
   if (pages.failed) {
-    f.note('', 'no pages ("status" "Failed"): the lesson screen says "Blank chapter"');
+    f.note('', `no pages ("${blankChapterFields.status.wire}" "Failed"): the lesson screen says "Blank chapter"`);
     return;
   }
   if (!shapeOfList(f, 'getVideos', value)) return;
@@ -261,32 +267,22 @@ function lessons(f: Findings, value: unknown, settings: JudgeSettings): void {
       f.fault(where, `${worded(raw)}, not a record: an empty page`);
       return;
     }
-    f.text(raw, where, 'video_title', 'no title over the video');
-    f.text(raw, where, 'video_text', 'no description');
-    f.address(raw, where, 'video_url', 'the video does not load');
-    if (field(raw, 'image_url') === empty) f.note(at(where, 'image_url'), "the empty upload address: the app's logo");
-    else f.address(raw, where, 'image_url', 'no picture');
-    if (field(raw, 'audio_url') === empty) f.note(at(where, 'audio_url'), 'the empty upload address: no audio player');
-    else f.address(raw, where, 'audio_url', 'the audio does not load');
+    for (const [key, spec] of Object.entries(lessonFields)) {
+      const shows = EMPTY_UPLOAD[key as keyof typeof lessonFields];
+      if (shows && wireValue(raw, spec) === empty) f.note(at(where, spec.wire), `the empty upload address: ${shows}`);
+      else f.field(raw, where, spec);
+    }
   });
 }
 
 function statusReply(f: Findings, value: unknown): void {
-  if (!shapeOfRecord(f, 'checkStatus', value)) return;
-  for (const key of ['status', 'device_id']) {
-    const raw = field(value, key);
-    if (typeof raw === 'object' && raw !== null)
-      f.fault(
-        key,
-        `\`${key}\` is ${worded(raw)}, never equal: the member screens never open the login screen${
-          key === 'status' ? ' for an inactive account' : ' for an unbound device'
-        }`,
-      );
-  }
+  if (!shapeOfRecord(f, 'getstatus', value)) return;
+  f.fields(value, '', statusReplyFields);
   const opens = statusOpensLogin(decodeStatusReply(value));
+  const shown = Object.values(statusReplyFields).map((spec) => `${spec.wire} ${worded(wireValue(value, spec))}`);
   f.note(
     '',
-    `status ${worded(field(value, 'status'))}, device_id ${worded(field(value, 'device_id'))}: a student with this reply ${
+    `${shown.join(', ')}: a student with this reply ${
       opens ? 'gets the login screen over every member screen' : 'stays on the member screens'
     }`,
   );
@@ -300,19 +296,21 @@ function login(f: Findings, value: unknown): void {
   }
   const reply = decodeLoginReply(value);
   if (reply.status === 'Failed') {
-    f.warn('', `refused: the notice reads ${reply.msg ? worded(reply.msg) : 'nothing (`msg` is not a text)'}`);
+    const { msg } = loginReplyFields;
+    f.warn(
+      '',
+      `refused: the notice reads ${reply.msg ? worded(reply.msg) : `nothing (\`${msg.wire}\` is not a text)`}`,
+    );
     return;
   }
   f.note('', 'accepted: the chapter list opens');
-  if (!isId(field(value, 'id')))
-    f.fault('id', `\`id\` is ${worded(field(value, 'id'))}: the next start opens the public landing screen`);
+  f.field(value, '', loginReplyFields.id);
 }
 
 function contact(f: Findings, value: unknown): void {
   if (!shapeOfRecord(f, 'contactUs', value)) return;
   const reply = decodeContactReply(value);
-  if (!isText(field(value, 'message')))
-    f.fault('message', `\`message\` is ${worded(field(value, 'message'))}: the student gets no notice at all`);
+  f.field(value, '', contactReplyFields.message);
   if (reply.status === 'Success' && reply.message === 'Mail Sent Sucessfully')
     f.note('', 'sent: the notice "Mail Sent Sucessfully", and the contact screen closes');
   else f.warn('', `not sent: the notice ${worded(reply.message)}, and the contact screen stays open`);
@@ -320,9 +318,9 @@ function contact(f: Findings, value: unknown): void {
 
 /** The first usable news id and the chapter ids, for the reads that need them. */
 export interface Leads {
-  newsId?: unknown;
-  chapterIds?: unknown[];
-  userId?: unknown;
+  newsId?: Id;
+  chapterIds?: Id[];
+  userId?: Id;
 }
 
 export interface Judgement {
@@ -347,7 +345,7 @@ export function judge(endpoint: Endpoint, status: number, body: string, settings
           : /^\s*</.test(body)
             ? `HTML, not JSON (${worded(body.trim())})`
             : `not JSON (${worded(body.trim())})`;
-    f.fault('', `${why}: ${WITHOUT_REPLY[endpoint]}`);
+    f.fault('', `${why}: ${withoutReply(endpoint)}`);
     return { findings: f.list, leads };
   }
   let value = reply.value;
@@ -356,51 +354,47 @@ export function judge(endpoint: Endpoint, status: number, body: string, settings
     value = value.slice(0, MAX_ITEMS);
   }
   switch (endpoint) {
-    case 'services':
-    case 'aboutUs':
-    case 'getFees':
+    case 'getservices':
+    case 'getaboutus':
+    case 'getfees':
       contentPost(f, endpoint, value);
       break;
-    case 'getNews': {
+    case 'getnews': {
       if (!shapeOfList(f, endpoint, value)) break;
       if (value.length === 0) f.note('', 'no news: the sliders are empty and the legacy home shows no ticker');
       for (const [i, raw] of value.entries()) newsItem(f, raw, item(i), settings, false);
       leads.newsId = decodeNewsList(value).find((n) => isId(n.id))?.id;
       break;
     }
-    case 'getSingleNews':
+    case 'getnewsinner':
       if (shapeOfRecord(f, endpoint, value)) newsItem(f, value, '', settings, true);
       break;
-    case 'fetchAddress':
+    case 'getaddress':
       schoolAddress(f, value);
       break;
-    case 'getSingleVideo':
+    case 'getvideo':
       if (shapeOfRecord(f, endpoint, value)) promoVideo(f, value, '', false);
       break;
-    case 'getMultipleVideo':
+    case 'getvideos':
       if (!shapeOfList(f, endpoint, value)) break;
       for (const [i, raw] of value.entries()) promoVideo(f, raw, item(i), true);
       break;
-    case 'allChapters': {
+    case 'getchapters': {
       if (!shapeOfList(f, endpoint, value)) break;
       if (value.length === 0) f.warn('', 'no chapters: the chapter list is empty');
-      const chapters = decodeChapterList(value);
       value.forEach((raw, i) => {
-        if (!isRecord(raw)) {
-          f.fault(item(i), `${worded(raw)}, not a record: a nameless chapter that opens nothing`);
-          return;
-        }
-        if (!isId(field(raw, 'id')))
-          f.fault(at(item(i), 'id'), `\`id\` is ${worded(field(raw, 'id'))}: its lessons cannot be asked for`);
-        f.text(raw, item(i), 'chapter_name', 'the chapter has no name');
+        if (isRecord(raw)) f.fields(raw, item(i), chapterFields);
+        else f.fault(item(i), `${worded(raw)}, not a record: a nameless chapter that opens nothing`);
       });
-      leads.chapterIds = chapters.filter((c) => isId(c.id)).map((c) => c.id);
+      leads.chapterIds = decodeChapterList(value)
+        .filter((c) => isId(c.id))
+        .map((c) => c.id);
       break;
     }
     case 'getVideos':
       lessons(f, value, settings);
       break;
-    case 'checkStatus':
+    case 'getstatus':
       statusReply(f, value);
       break;
     case 'login':
@@ -410,7 +404,7 @@ export function judge(endpoint: Endpoint, status: number, body: string, settings
     case 'contactUs':
       contact(f, value);
       break;
-    case 'updateData':
+    case 'getupdate':
       break;
   }
   if (f.unread > 0)

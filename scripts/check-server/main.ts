@@ -1,7 +1,10 @@
 // The server check: asks a school's server every read the app makes, encoded as the app encodes
 // it, and says per endpoint what a student would see. Reads only, unless told to write.
+import { parseArgs } from 'node:util';
+import { endpoints } from '../../src/services/endpoints.js';
+import type { Id } from '../../src/services/replies.js';
 import { composeUrl, type QueryPairs } from '../../src/services/wire.js';
-import { type Endpoint, type Finding, judge, type Level, settingsFor, WITHOUT_REPLY } from './judge.js';
+import { type Endpoint, type Finding, judge, type Level, settingsFor, withoutReply } from './judge.js';
 import { formatTable, printable, progressLine } from './print.js';
 import { ask, type Exchange } from './transport.js';
 
@@ -24,7 +27,8 @@ export interface Io {
 }
 
 export interface EndpointReport {
-  endpoint: Endpoint;
+  /** The endpoint's name, as sent. */
+  endpoint: string;
   /** The endpoint and the query values worth naming; never the password. */
   label: string;
   url: string;
@@ -49,52 +53,60 @@ const USAGE = `usage: npm run check-server -- <API base URL> [--user ID] [--chap
        [--origin URL] [--content-host URL] [--timeout MS] [--pause MS]
 
 Asks the school's server every read the app makes and says, per endpoint, what a student would see.
-Reads only; --write also sends login (with --login), contactUs and updateData, which change the server's data.
+Reads only; --write also sends ${endpoints.login.name} (with --login), ${endpoints.contactUs.name} and ${endpoints.getupdate.name}, which change the server's data.
 Exit status: 0 nothing would be lost or misread, 1 something would, 2 the server cannot be reached.`;
 
 export class UsageError extends Error {}
 
 const number = (name: string, value: string | undefined, min: number): number => {
   const n = Number(value);
-  if (value === undefined || !Number.isInteger(n) || n < min) throw new UsageError(`${name} needs a whole number`);
+  if (value === undefined || !Number.isInteger(n) || n < min) throw new UsageError(`--${name} needs a whole number`);
   return n;
 };
 
-export function parseArgs(argv: readonly string[]): Options {
+const OPTIONS = {
+  user: { type: 'string' },
+  chapters: { type: 'string' },
+  write: { type: 'boolean' },
+  login: { type: 'string' },
+  json: { type: 'boolean' },
+  origin: { type: 'string' },
+  'content-host': { type: 'string' },
+  timeout: { type: 'string' },
+  pause: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+export function readOptions(argv: readonly string[]): Options {
+  let parsed: ReturnType<typeof parseArgs<{ options: typeof OPTIONS; allowPositionals: true }>>;
+  try {
+    parsed = parseArgs({ args: [...argv], options: OPTIONS, allowPositionals: true, strict: true });
+  } catch (error) {
+    // Node's own words for an unknown option or a missing value.
+    if (error instanceof TypeError && 'code' in error && String(error.code).startsWith('ERR_PARSE_ARGS'))
+      throw new UsageError(error.message);
+    throw error;
+  }
+  const { values, positionals } = parsed;
+  if (values.help) throw new UsageError('');
+  const [base, extra] = positionals;
+  if (extra !== undefined) throw new UsageError(`one API base URL only (also got ${extra})`);
   const options: Options = {
-    base: '',
-    write: false,
-    json: false,
+    base: base ?? '',
+    write: values.write ?? false,
+    json: values.json ?? false,
     // The Android web view's origin; iOS uses capacitor://localhost, and a browser build its own host.
-    origin: 'https://localhost',
-    timeoutMs: 10_000,
-    pauseMs: 200,
+    origin: values.origin ?? 'https://localhost',
+    timeoutMs: values.timeout === undefined ? 10_000 : number('timeout', values.timeout, 1),
+    pauseMs: values.pause === undefined ? 200 : number('pause', values.pause, 0),
   };
-  const args = [...argv];
-  while (args.length > 0) {
-    const arg = args.shift() as string;
-    const value = () => {
-      const v = args.shift();
-      if (v === undefined) throw new UsageError(`${arg} needs a value`);
-      return v;
-    };
-    if (arg === '--user') options.user = value();
-    else if (arg === '--chapters') options.chapters = number(arg, value(), 0);
-    else if (arg === '--write') options.write = true;
-    else if (arg === '--login') {
-      const v = value();
-      const colon = v.indexOf(':');
-      if (colon < 1) throw new UsageError('--login needs USER:PASS');
-      options.login = { username: v.slice(0, colon), password: v.slice(colon + 1) };
-    } else if (arg === '--json') options.json = true;
-    else if (arg === '--origin') options.origin = value();
-    else if (arg === '--content-host') options.contentHost = value();
-    else if (arg === '--timeout') options.timeoutMs = number(arg, value(), 1);
-    else if (arg === '--pause') options.pauseMs = number(arg, value(), 0);
-    else if (arg === '--help' || arg === '-h') throw new UsageError('');
-    else if (arg.startsWith('--')) throw new UsageError(`unknown option ${arg}`);
-    else if (options.base) throw new UsageError(`one API base URL only (also got ${arg})`);
-    else options.base = arg;
+  if (values.user !== undefined) options.user = values.user;
+  if (values.chapters !== undefined) options.chapters = number('chapters', values.chapters, 0);
+  if (values['content-host'] !== undefined) options.contentHost = values['content-host'];
+  if (values.login !== undefined) {
+    const colon = values.login.indexOf(':');
+    if (colon < 1) throw new UsageError('--login needs USER:PASS');
+    options.login = { username: values.login.slice(0, colon), password: values.login.slice(colon + 1) };
   }
   if (!options.base) throw new UsageError('the API base URL is missing');
   let url: URL;
@@ -109,7 +121,11 @@ export function parseArgs(argv: readonly string[]): Options {
   return options;
 }
 
-const redact = (url: string) => url.replace(/([?&]password=)[^&]*/, '$1***');
+const SECRET_KEYS = [...new Set(Object.values(endpoints).flatMap((e) => e.secret))];
+
+/** An address with every secret query value masked. */
+const redact = (url: string) =>
+  SECRET_KEYS.reduce((masked, key) => masked.replace(new RegExp(`([?&]${key}=)[^&]*`), '$1***'), url);
 
 function corsOf(x: Exchange, origin: string): string | undefined {
   if (x.status === undefined) return undefined;
@@ -128,10 +144,10 @@ function transportFindings(x: Exchange, endpoint: Endpoint, options: Options): F
     add(
       'fault',
       x.timedOut
-        ? `${error}: ${WITHOUT_REPLY[endpoint]}; the app sets no time limit, so the screen waits without a word`
+        ? `${error}: ${withoutReply(endpoint)}; the app sets no time limit, so the screen waits without a word`
         : x.status === undefined
-          ? `no reply (${error}): ${WITHOUT_REPLY[endpoint]}`
-          : `${error}: ${WITHOUT_REPLY[endpoint]}`,
+          ? `no reply (${error}): ${withoutReply(endpoint)}`
+          : `${error}: ${withoutReply(endpoint)}`,
     );
     return found;
   }
@@ -148,14 +164,26 @@ function transportFindings(x: Exchange, endpoint: Endpoint, options: Options): F
 
 interface Step {
   endpoint: Endpoint;
-  pairs?: QueryPairs;
-  /** Query keys worth naming in the table. */
-  shown?: string[];
+  /** Built by the endpoint's own builder, as the app builds them. */
+  pairs: QueryPairs;
+  /** How many of the leading query pairs are worth naming in the table. */
+  shown: number;
 }
 
-const label = (step: Step) => {
-  const named = (step.pairs ?? []).filter(([k]) => step.shown?.includes(k)).map(([k, v]) => `${k}=${String(v)}`);
-  return [step.endpoint, ...named].join(' ');
+/** A step of the check: the endpoint asked with these values, as the app would ask it. */
+const step = <K extends Endpoint>(endpoint: K, ...args: Parameters<(typeof endpoints)[K]['pairs']>): Step => {
+  const pairs = (endpoints[endpoint].pairs as (...a: typeof args) => QueryPairs)(...args);
+  return { endpoint, pairs, shown: 0 };
+};
+const naming = (s: Step, shown = 1): Step => ({ ...s, shown });
+
+const label = (s: Step) => {
+  const secret = endpoints[s.endpoint].secret;
+  const named = s.pairs
+    .slice(0, s.shown)
+    .filter(([k]) => !secret.includes(k))
+    .map(([k, v]) => `${k}=${String(v)}`);
+  return [endpoints[s.endpoint].name, ...named].join(' ');
 };
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -174,27 +202,29 @@ export async function runCheck(options: Options, io: Io): Promise<Report> {
     general.push({
       level: 'warn',
       where: 'address',
-      text: `the base address does not end in "/": the app appends endpoint names as they stand (${options.base}getNews)`,
+      text: `the base address does not end in "/": the app appends endpoint names as they stand (${options.base}${endpoints.getnews.name})`,
     });
 
   const reports: EndpointReport[] = [];
   let asked = 0;
-  const run = async (step: Step) => {
+  const run = async (s: Step) => {
     if (asked++ > 0 && options.pauseMs > 0) await sleep(options.pauseMs);
-    const url = composeUrl(options.base, step.endpoint, step.pairs ?? []);
-    const name = label(step);
+    const ep = endpoints[s.endpoint];
+    const url = composeUrl(options.base, ep.name, s.pairs);
+    const name = label(s);
     const x = await ask(url, { timeoutMs: options.timeoutMs, origin: options.origin });
-    const found = transportFindings(x, step.endpoint, options);
-    const judged = x.error === undefined ? judge(step.endpoint, x.status ?? 0, x.body ?? '', settings) : undefined;
+    const found = transportFindings(x, s.endpoint, options);
+    const judged = x.error === undefined ? judge(s.endpoint, x.status ?? 0, x.body ?? '', settings) : undefined;
+    const cors = corsOf(x, options.origin);
     const report: EndpointReport = {
-      endpoint: step.endpoint,
+      endpoint: ep.name,
       label: name,
       url: redact(url),
       ms: x.ms,
       findings: [...found, ...(judged?.findings ?? [])],
       ...(x.status !== undefined ? { status: x.status, bytes: x.bytes } : {}),
       ...(x.encoding ? { encoding: x.encoding } : {}),
-      ...(corsOf(x, options.origin) ? { cors: corsOf(x, options.origin) } : {}),
+      ...(cors ? { cors } : {}),
       ...(x.error !== undefined ? { error: redact(x.error) } : {}),
     };
     reports.push(report);
@@ -202,60 +232,56 @@ export async function runCheck(options: Options, io: Io): Promise<Report> {
     return judged?.leads ?? {};
   };
 
-  await run({ endpoint: 'services' });
-  const news = await run({ endpoint: 'getNews' });
+  await run(step('getservices'));
+  const news = await run(step('getnews'));
   // Two requests without any reply: the server is not there, and the rest would only wait out their limits.
   if (reports.every((r) => r.status === undefined)) return finish(options, general, reports);
-  if (news.newsId !== undefined)
-    await run({ endpoint: 'getSingleNews', pairs: [['news_id', news.newsId]], shown: ['news_id'] });
-  else general.push({ level: 'warn', where: 'getSingleNews', text: 'not asked: getNews gave no news id to ask with' });
-  for (const endpoint of ['aboutUs', 'getFees', 'fetchAddress', 'getSingleVideo', 'getMultipleVideo'] as const)
-    await run({ endpoint });
-  const chapters = await run({ endpoint: 'allChapters' });
+  if (news.newsId !== undefined) await run(naming(step('getnewsinner', news.newsId)));
+  else
+    general.push({
+      level: 'warn',
+      where: endpoints.getnewsinner.name,
+      text: `not asked: ${endpoints.getnews.name} gave no news id to ask with`,
+    });
+  for (const endpoint of ['getaboutus', 'getfees', 'getaddress', 'getvideo', 'getvideos'] as const)
+    await run(step(endpoint));
+  const chapters = await run(step('getchapters'));
   const ids = chapters.chapterIds ?? [];
   for (const id of options.chapters === undefined ? ids : ids.slice(0, options.chapters))
-    await run({ endpoint: 'getVideos', pairs: [['chapter_id', id]], shown: ['chapter_id'] });
+    await run(naming(step('getVideos', id)));
 
-  let userId: unknown = options.user;
+  let userId: Id = options.user;
   if (options.write) {
     if (options.login) {
-      const logged = await run({
-        endpoint: 'login',
-        pairs: [
-          ['username', options.login.username],
-          ['password', options.login.password],
-          ['device_id', 'check-server'],
-          ['player_id', null],
-          ['imei', undefined],
-          ['model_name', 'check-server'],
-        ],
-        shown: ['username'],
-      });
+      const logged = await run(
+        naming(
+          step('login', {
+            ...options.login,
+            deviceId: 'check-server',
+            playerId: null,
+            imei: undefined,
+            modelName: 'check-server',
+          }),
+        ),
+      );
       userId ??= logged.userId;
-    } else general.push({ level: 'note', where: 'login', text: 'not asked: --login USER:PASS gives a test account' });
-    await run({
-      endpoint: 'contactUs',
-      pairs: [
-        ['first_name', 'Server check'],
-        ['email', 'check-server@example.invalid'],
-        ['phone', undefined],
-        ['message', "A test message from the school app's server check. Please ignore it."],
-      ],
-    });
-    await run({
-      endpoint: 'updateData',
-      pairs: [
-        ['imei', 12345],
-        ['player_id', null],
-        ['user_id', userId ?? null],
-      ],
-    });
+    } else
+      general.push({
+        level: 'note',
+        where: endpoints.login.name,
+        text: 'not asked: --login USER:PASS gives a test account',
+      });
+    await run(
+      step('contactUs', {
+        name: 'Server check',
+        email: 'check-server@example.invalid',
+        phone: undefined,
+        message: "A test message from the school app's server check. Please ignore it.",
+      }),
+    );
+    await run(step('getupdate', userId ?? null, null, 12345));
   }
-  await run({
-    endpoint: 'checkStatus',
-    pairs: [['user_id', userId ?? 'check-server-unknown-user']],
-    shown: ['user_id'],
-  });
+  await run(naming(step('getstatus', userId ?? 'check-server-unknown-user')));
 
   return finish(options, general, reports);
 }
@@ -286,7 +312,7 @@ function finish(options: Options, general: Finding[], reports: EndpointReport[])
 export async function main(argv: readonly string[], io: Io): Promise<0 | 1 | 2> {
   let options: Options;
   try {
-    options = parseArgs(argv);
+    options = readOptions(argv);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     io.err(error.message ? `check-server: ${printable(error.message)}\n\n${USAGE}` : USAGE);

@@ -6,7 +6,8 @@ import { request as httpsRequest } from 'node:https';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 export interface Exchange {
-  status?: number;
+  /** Absent when no response came; Node leaves it unset only then. */
+  status?: number | undefined;
   headers: IncomingHttpHeaders;
   /** The body as the app's client reads it: decompressed, UTF-8, a leading byte-order mark dropped. */
   body?: string;

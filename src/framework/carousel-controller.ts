@@ -12,6 +12,7 @@ export class CarouselController implements ReactiveController {
   carousel: Carousel | undefined;
   private started = false;
   private gone = false;
+  private readonly waiting: ((carousel: Carousel) => void)[] = [];
 
   constructor(
     host: ReactiveControllerHost,
@@ -31,15 +32,26 @@ export class CarouselController implements ReactiveController {
       if (this.gone) return;
       this.make().then(
         (carousel) => {
-          if (this.gone) carousel.destroy();
-          else this.carousel = carousel;
+          if (this.gone) {
+            carousel.destroy();
+            return;
+          }
+          this.carousel = carousel;
+          for (const run of this.waiting.splice(0)) run(carousel);
         },
         () => {},
       );
     });
   }
 
+  /** Runs `run` on the carousel: at once if it is made, else once it is; never if it is never made. */
+  use(run: (carousel: Carousel) => void): void {
+    if (this.carousel) run(this.carousel);
+    else if (!this.gone) this.waiting.push(run);
+  }
+
   hostDisconnected(): void {
+    this.waiting.length = 0;
     this.gone = true;
     this.carousel?.destroy();
     this.carousel = undefined;

@@ -70,7 +70,7 @@ function mediaAddressList(value: string, base: string): boolean {
  * The classes the school's texts are written with (the Fees screen's rules hide and show by them).
  * Any other class would give server text a screen's own look: a second title bar, a copy of a button.
  */
-const CONTENT_CLASSES = new Set([
+export const CONTENT_CLASSES: ReadonlySet<string> = new Set([
   'package-1',
   'package-2',
   'note',

@@ -3,11 +3,13 @@ import { css } from 'lit';
 /**
  * The one pressed look of every control: a shade over whatever the control shows, so it works on
  * any colour. A row whose whole area is the control carries the class "pressable"; what lies inside
- * it is shaded with the row, not on its own. A button at work (`aria-busy`) stays pressed until it is done.
+ * it is shaded with the row, not on its own. A button at work (`aria-busy`) stays pressed until it is done,
+ * and so does a control tapped on the page's shell until the app has taken the tap.
  */
 export const pressedStyles = css`
   button:active,
   button[aria-busy='true'],
+  [data-tap-waiting],
   .pressable:active {
     box-shadow: inset 0 0 0 100vmax rgb(0 0 0 / 14%);
   }

@@ -5,6 +5,9 @@ import { isNativeShell } from './native-shell';
 // plugin's web code to load, so a browser reads and writes the same entries itself.
 const WEB_PREFIX = 'CapacitorStorage.';
 
+/** The browser's entry for a key, for a page that reads the store before the app's code runs. */
+export const webStorageKey = (key: string): string => WEB_PREFIX + key;
+
 function webStorage(): StorageBackend {
   const keys = () => Object.keys(localStorage).filter((k) => k.startsWith(WEB_PREFIX));
   return {

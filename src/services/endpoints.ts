@@ -36,6 +36,8 @@ export interface Endpoint<A extends readonly unknown[], T> {
   readonly decode: (value: unknown) => T;
   /** What a student sees when the endpoint gives no usable reply (the screens' failure rules). */
   readonly withoutReply: string;
+  /** Query keys whose values are never shown or logged. */
+  readonly secret: readonly string[];
 }
 
 const endpoint = <A extends readonly unknown[], T>(
@@ -43,7 +45,8 @@ const endpoint = <A extends readonly unknown[], T>(
   pairs: (...args: A) => QueryPairs,
   decode: (value: unknown) => T,
   withoutReply: string,
-): Endpoint<A, T> => ({ name, pairs, decode, withoutReply });
+  secret: readonly string[] = [],
+): Endpoint<A, T> => ({ name, pairs, decode, withoutReply, secret });
 
 const none = (): QueryPairs => [];
 
@@ -142,6 +145,7 @@ export const endpoints = {
     ],
     decodeLoginReply,
     'the login form says "Something went wrong" and nobody can log in',
+    ['password'],
   ),
   /** A chapter's lesson pages (not the Videos list, which `getvideos` reads). */
   getVideos: endpoint<[chapid: Id], LessonPages>(

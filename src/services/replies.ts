@@ -36,7 +36,8 @@ interface KindValue {
   /** A word the app compares exactly ("Failed", "Success"). */
   word: string | undefined;
   /** Decimal degrees; NaN when the server sent no number (the map then is not built). */
-  coordinate: number;
+  latitude: number;
+  longitude: number;
 }
 
 export type Kind = keyof KindValue;
@@ -49,6 +50,13 @@ export function decodeId(value: unknown): Id {
 
 const str = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/** A number, or a text that is plainly one. */
+function coordinate(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return Number.NaN;
+}
+
 const decodeKind: { readonly [K in Kind]: (value: unknown) => KindValue[K] } = {
   text,
   rich: (value) => (typeof value === 'string' ? value : ''),
@@ -58,12 +66,8 @@ const decodeKind: { readonly [K in Kind]: (value: unknown) => KindValue[K] } = {
   id: decodeId,
   loose: (value) => (typeof value === 'object' && value !== null ? undefined : (value as Loose)),
   word: str,
-  // A number, or a text that is plainly one.
-  coordinate: (value) => {
-    if (typeof value === 'number') return value;
-    if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-    return Number.NaN;
-  },
+  latitude: coordinate,
+  longitude: coordinate,
 };
 
 /** Where a record is shown, when what a bad field costs depends on it. */
@@ -98,6 +102,10 @@ export function decodeRecord<T extends FieldTable>(table: T, value: unknown): Re
 
 /** The raw value of a table's field in a reply. */
 export const wireValue = (value: unknown, spec: FieldSpec): unknown => field(value, spec.wire);
+
+/** A table's field in a reply, read by its kind as the screens read it. */
+export const decodeField = <S extends FieldSpec>(value: unknown, spec: S): KindValue[S['kind']] =>
+  decodeKind[spec.kind](field(value, spec.wire)) as KindValue[S['kind']];
 
 export const newsItemFields = {
   /** It becomes the navigation parameter "newsid". */
@@ -154,9 +162,10 @@ export const contentPostFields = {
 } as const satisfies FieldTable;
 
 export const schoolAddressFields = {
+  // The map needs both; the address rows show either way.
+  lat: { wire: 'lat', kind: 'latitude', loses: 'Contact shows the address band without a map' },
+  lng: { wire: 'lng', kind: 'longitude', loses: 'Contact shows the address band without a map' },
   address: { wire: 'address', kind: 'text', loses: 'the address row is empty' },
-  lat: { wire: 'lat', kind: 'coordinate', loses: 'Contact shows the address band without a map' },
-  lng: { wire: 'lng', kind: 'coordinate', loses: 'Contact shows the address band without a map' },
   phone: { wire: 'phone', kind: 'text', loses: 'the phone row shows "+" alone' },
   email: { wire: 'email', kind: 'text', loses: 'the mail row is empty' },
 } as const satisfies FieldTable;

@@ -10,15 +10,26 @@ export const StoreKey = {
 } as const;
 export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];
 
+/** Logged in: a stored id that is present and neither "", 0 nor false. */
+export function isLoggedIn(usrid: Id): boolean {
+  return usrid !== null && usrid !== undefined && usrid !== '' && usrid !== 0 && usrid !== false;
+}
+
 /** What each key holds. Both go out again only as query values, so they are read as ids. */
 export interface StoreValues {
   [StoreKey.usrid]: Id;
   [StoreKey.notiid]: Id;
 }
 
-/** Logged in: a stored id that is present and neither "", 0 nor false. */
-export function isLoggedIn(usrid: Id): boolean {
-  return usrid !== null && usrid !== undefined && usrid !== '' && usrid !== 0 && usrid !== false;
+/** A stored entry as the store reads it: null when the key holds nothing. */
+export function storedValue(raw: string | null): Id {
+  if (raw === null) return null;
+  try {
+    return decodeId(JSON.parse(raw));
+  } catch {
+    // Written by something else as plain text: still the user's data.
+    return raw;
+  }
 }
 
 /**
@@ -31,14 +42,7 @@ export class KeyValueStore {
 
   /** Resolves with the value, or null when the key holds nothing. */
   async get<K extends StoreKey>(key: K): Promise<StoreValues[K]> {
-    const raw = await this.backend.get(key);
-    if (raw === null) return null;
-    try {
-      return decodeId(JSON.parse(raw));
-    } catch {
-      // Written by something else as plain text: still the user's data.
-      return raw;
-    }
+    return storedValue(await this.backend.get(key));
   }
 
   /** Writing an absent value leaves the key holding nothing. */

@@ -69,6 +69,13 @@ export const chaptersStyles = [
       width: 100%;
       height: 100%;
     }
+    /*
+     * WebKit lays its control bar out by script from the player's box, so only a wider player takes
+     * the bar's rightmost control (its settings menu) past the box's edge, with that strip of the picture.
+     */
+    .no-controlslist video {
+      width: calc(100% + 40px);
+    }
     .video-title {
       position: absolute;
       top: 0;
@@ -103,6 +110,10 @@ export const chaptersStyles = [
       display: block;
       width: 100%;
       margin-bottom: 16px;
+    }
+    /* WebKit's bar is 31 px high and its player takes no min-height: the target stays 44 px. */
+    .no-controlslist audio {
+      height: 44px;
     }
     .no-audio,
     .blank {

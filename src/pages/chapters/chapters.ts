@@ -17,6 +17,8 @@ const POSTER = 'assets/imgs/logo.png';
 const VIDEO_TYPE = 'video/mp4; codecs="avc1.42E01E, mp4a.40.2"';
 const AUDIO_TYPE = 'audio/x-m4a';
 const ignore = () => {};
+/** Chromium hides a player's overflow menu through `controlslist`; WebKit has neither the list nor another way. */
+const CONTROLS_LIST = 'controlsList' in HTMLMediaElement.prototype;
 
 /** What one page shows, read from its lesson once. */
 interface PageView {
@@ -236,7 +238,7 @@ export class ChaptersPage extends GuardedScreen<ChaptersParams> {
   }
 
   override render() {
-    return html`<div class="page">
+    return html`<div class=${CONTROLS_LIST ? 'page' : 'page no-controlslist'}>
       <header class="title-bar">
         <button class="icon-button" aria-label="Back" @click=${() => this.nav.pop()}>
           <img src="img/back.png" alt="" />

@@ -16,6 +16,7 @@ import { homenewStyles } from './homenew.styles.js';
 import { landingShellShown, leaveLandingShell, type ShellTyping, shellWaitLeft } from './landing-shell.js';
 import { type LandingHandlers, type LandingModel, type LandingTab, landingView, tabClasses } from './landing-view.js';
 import { PopoverPage } from './popover.lazy.js';
+import { replayShellTaps, type ShellTap } from './shell-taps.js';
 
 // The slides show without the carousel. It is set up once the screen is idle, so its code and its
 // measuring of the layout stay off the way to the first full screen.
@@ -115,12 +116,13 @@ export class HomenewPage extends GuardedScreen {
     this.tab = 'services';
   }
 
+  // An arrow tapped before the carousel is made (on the page's shell) moves it once it is.
   slidePrev(): void {
-    this.slides.carousel?.prev();
+    this.slides.use((carousel) => carousel.prev());
   }
 
   slideNext(): void {
-    this.slides.carousel?.next();
+    this.slides.use((carousel) => carousel.next());
   }
 
   getslide(id: Id): void {
@@ -155,6 +157,15 @@ export class HomenewPage extends GuardedScreen {
     if (typed) this.loginform?.takeTyping(typed.values);
     super.update(changed);
     if (typed?.focused) this.refocus(typed.focused);
+    if (typed?.taps.length) void this.replay(typed.taps);
+  }
+
+  /** What was tapped on the shell happens here now, in order, each once the screen has drawn what the one before did. */
+  private replay(taps: readonly ShellTap[]): Promise<void> {
+    return replayShellTaps(this.renderRoot, taps, async () => {
+      await this.updateComplete;
+      await this.renderRoot.querySelector('login-form')?.updateComplete;
+    }).catch(() => {});
   }
 
   /** The field the visitor was typing in when the shell went keeps the focus and the caret. */

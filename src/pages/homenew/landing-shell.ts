@@ -7,7 +7,26 @@
  * app's code loads (shell-fill.ts); the landing screen replaces it with its first full draw, and
  * every other root drops it.
  */
+import { type Endpoint, endpoints } from '../../services/endpoints.js';
+import type { ShellTap } from './shell-taps.js';
+
 export const SHELL_ID = 'landing-shell';
+
+/** The reads the page asks for before the app's code runs (its closing script), in the landing screen's order. */
+export const LANDING_READS: readonly Endpoint<[], unknown>[] = [
+  endpoints.getservices,
+  endpoints.getnews,
+  endpoints.getaboutus,
+  endpoints.getvideo,
+];
+
+/** What the page's closing script leaves for the app on the page's window. */
+export interface ShellPage {
+  /** The early reads' replies by address, each taken once by the app's requests. */
+  earlyReplies?: Record<string, Promise<{ status: number; body: string }>>;
+  /** The taps on the shell that wait for the app, in order. */
+  shellTaps?: ShellTap[];
+}
 
 /** The class the page's closing script puts on the root element where the shell must not show. */
 export const SHELL_HIDDEN = 'no-landing-shell';
@@ -53,15 +72,17 @@ export function dropLandingShell(): void {
   leaveLandingShell();
 }
 
-/** What a visitor did in the shell's fields before the app drew the screen: values by field name, and the field in use. */
+/** What a visitor did in the shell before the app drew the screen: values by field name, the field in use, and the taps that wait. */
 export interface ShellTyping {
   values: Map<string, string>;
   focused?: { name: string; start: number | null; end: number | null };
+  taps: ShellTap[];
 }
 
 /** Removes the shell and hands back what was typed into it, for the screen that takes its place. */
 export function leaveLandingShell(): ShellTyping {
-  const typed: ShellTyping = { values: new Map() };
+  const page = window as Window & ShellPage;
+  const typed: ShellTyping = { values: new Map(), taps: page.shellTaps?.splice(0) ?? [] };
   const host = document.getElementById(SHELL_ID);
   const roots: ShadowRoot[] = [];
   for (const stand of host?.shadowRoot?.querySelectorAll('*') ?? []) {

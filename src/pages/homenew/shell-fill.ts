@@ -10,11 +10,9 @@ import { newsPlaceholder, readSettings } from '../../services/settings.js';
 import { decodeReply } from '../../services/wire.js';
 import { embedAddress, playerSandbox } from '../shared/player-address.js';
 import { playerView } from '../shared/player-view.js';
-import { landingShellRoot, shellWaitLeft } from './landing-shell.js';
+import { landingShellRoot, type ShellPage, shellWaitLeft } from './landing-shell.js';
 import { PLAYER_PLACE, slidesView } from './landing-view.js';
 import { showServerText } from './shell-text.js';
-
-type EarlyReplies = Record<string, Promise<{ status: number; body: string }>>;
 
 function fillSlides(root: ShadowRoot, news: readonly NewsItem[], placeholder: string): void {
   const track = root.querySelector<HTMLElement>('.carousel-track');
@@ -49,7 +47,7 @@ const painted = () => new Promise<void>((done) => requestAnimationFrame(() => se
  */
 export async function fillLandingShell(): Promise<void> {
   const root = landingShellRoot();
-  const early = (globalThis as { earlyReplies?: EarlyReplies }).earlyReplies;
+  const early = (window as Window & ShellPage).earlyReplies;
   if (!root || !early) return;
   const settings = readSettings();
   // A reply that fails shows as none; once the app has drawn, the replies are its own.
