@@ -6,9 +6,11 @@ import { build as bundle, type OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitor from './capacitor.config.ts';
 import { minifyCssLiterals } from './scripts/css-literals.ts';
-import { releaseProblems } from './scripts/release-settings.ts';
+import { policyOrigin, releaseProblems, settingsProblems } from './scripts/release-settings.ts';
 
 // Build-time settings: only these names reach the bundle, and an unset one compiles to the demo default.
+// They go in as one JSON value under a name of the app's own, not as import.meta.env entries, which
+// Vite would also write raw into the page wherever "%NAME%" stands.
 const SETTINGS = [
   'APP_API_URL',
   'APP_CONTENT_HOST',
@@ -20,12 +22,12 @@ const SETTINGS = [
   'APP_MAPS_API_KEY',
 ] as const;
 
-const originOf = (address: string | undefined): string | undefined => {
-  try {
-    return address ? new URL(address).origin : undefined;
-  } catch {
-    return undefined;
-  }
+/** The origin the policy names for an address setting; a relative one is the page's own ('self'). */
+const originOf = (name: string, address: string | undefined): string | undefined => {
+  if (!address || !URL.canParse(address)) return undefined;
+  const origin = policyOrigin(address);
+  if (origin === undefined && /^https?:/i.test(address)) throw new Error(`${name}: the policy cannot name ${address}`);
+  return origin;
 };
 
 /**
@@ -37,9 +39,9 @@ export function contentSecurityPolicy(
   scriptHashes: string[] = [],
   styleHashes: string[] = [],
 ): string {
-  const api = originOf(env.APP_API_URL);
-  const embed = originOf(env.APP_VIDEO_EMBED_BASE);
-  const content = originOf(env.APP_CONTENT_HOST);
+  const api = originOf('APP_API_URL', env.APP_API_URL);
+  const embed = originOf('APP_VIDEO_EMBED_BASE', env.APP_VIDEO_EMBED_BASE);
+  const content = originOf('APP_CONTENT_HOST', env.APP_CONTENT_HOST);
   const maps = env.APP_MAPS_API_KEY ? ['https://maps.googleapis.com', 'https://maps.gstatic.com'] : [];
   const list = (...items: (string | undefined)[]) => [...new Set(items.filter(Boolean))].join(' ');
   return [
@@ -68,11 +70,16 @@ const hashesOf = (page: string, tag: 'script' | 'style') =>
         .digest('base64')}'`,
   );
 
+const attributeText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
 /** The policy lets exactly the page's inline scripts and styles apply. */
 const csp = (env: Record<string, string | undefined>): Plugin => ({
   name: 'content-security-policy',
-  transformIndexHtml: (page) =>
-    page.replace('%APP_CSP%', contentSecurityPolicy(env, hashesOf(page, 'script'), hashesOf(page, 'style'))),
+  transformIndexHtml: (page) => {
+    const policy = contentSecurityPolicy(env, hashesOf(page, 'script'), hashesOf(page, 'style'));
+    // A function, not a string, as the replacement: "$'" in it would otherwise splice in the page.
+    return page.replace('%APP_CSP%', () => attributeText(policy));
+  },
 });
 
 /**
@@ -110,16 +117,24 @@ const cssLiterals = (): Plugin => ({
 });
 
 /**
- * `vite build --mode release` (npm run build:release) also reads .env.release and refuses to
- * build while a setting is missing or still the demo's; every other build keeps the demo defaults.
+ * Every build refuses a setting that is not as written (spaces or a line break around it) or an
+ * address that is not one. `vite build --mode release` (npm run build:release) also reads
+ * .env.release and refuses to build while a setting is missing or still the demo's; every other
+ * build keeps the demo defaults for the unset ones.
  */
 function settingsFor(mode: string): Record<string, string | undefined> {
-  if (mode !== 'release') return process.env;
-  const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env };
-  const { errors, warnings } = releaseProblems(env, { cleartext: capacitor.server?.cleartext === true });
+  const env = mode === 'release' ? { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env } : process.env;
+  const { errors, warnings } =
+    mode === 'release'
+      ? releaseProblems(env, { cleartext: capacitor.server?.cleartext === true })
+      : { errors: settingsProblems(env), warnings: [] };
   for (const warning of warnings) console.warn(`release build: warning: ${warning}`);
   if (errors.length > 0) {
-    console.error(`release build refused, the settings are not the school's:\n  - ${errors.join('\n  - ')}`);
+    console.error(
+      mode === 'release'
+        ? `release build refused, the settings are not the school's:\n  - ${errors.join('\n  - ')}`
+        : `build refused, a setting cannot go into the app as written:\n  - ${errors.join('\n  - ')}`,
+    );
     console.error('Set them in the environment or in .env.release (see .env.example).');
     process.exit(1);
   }
@@ -153,7 +168,19 @@ const PAGE_SCRIPT = '<script data-page-script></script>';
  * it goes into the page itself: compiled from the app's own modules with the app's settings, as one
  * function. The policy lets exactly that script run.
  */
-const pageScript = (settings: Record<string, string>): Plugin => ({
+/**
+ * Code as the text of an inline script. The settings are in it as string literals, which the
+ * printer writes with "</script" escaped but not "<!--" or "<script", which would hold the element
+ * open past its end; any such "<" becomes "\x3C", the same character in a string, a template or a
+ * pattern. Compiled once, not run, so that a "<" that was an operator fails the build.
+ */
+function inlineScript(code: string): string {
+  const text = code.replace(/<(?=!--|\/?script)/gi, '\\x3C');
+  new Function(text);
+  return text;
+}
+
+const pageScript = (define: Record<string, string>): Plugin => ({
   name: 'page-script',
   transformIndexHtml: {
     order: 'pre',
@@ -163,10 +190,10 @@ const pageScript = (settings: Record<string, string>): Plugin => ({
         platform: 'browser',
         logLevel: 'silent',
         write: false,
-        transform: { define: { 'import.meta.env': JSON.stringify(settings) } },
+        transform: { define },
         output: { format: 'iife', minify: true },
       });
-      const code = output[0].code.trim();
+      const code = inlineScript(output[0].code.trim());
       if (!page.includes(PAGE_SCRIPT)) throw new Error(`index.html has no ${PAGE_SCRIPT}`);
       return page.replace(PAGE_SCRIPT, () => `<script>${code}</script>`);
     },
@@ -268,15 +295,14 @@ function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (i
 
 export default defineConfig(({ mode }) => {
   const env = settingsFor(mode);
-  const define = Object.fromEntries(
-    SETTINGS.map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name] ?? '')]),
-  );
+  const settings = Object.fromEntries(SETTINGS.map((name) => [name, env[name] ?? '']));
+  const define = { __APP_SETTINGS__: JSON.stringify(settings) };
   const chunks = firstScreenChunks();
   return {
     plugins: [
       cssLiterals(),
       landingShell(define),
-      pageScript(Object.fromEntries(SETTINGS.map((name) => [name, env[name] ?? '']))),
+      pageScript(define),
       csp(env),
       compileHints(),
       inlineStylesheet(),

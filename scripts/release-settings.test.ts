@@ -2,8 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { type Env, releaseProblems, sameOriginAsApp } from './release-settings';
+import { type Env, releaseProblems, sameOriginAsApp, settingsProblems } from './release-settings';
 
 const school: Env = {
   APP_API_URL: 'https://api.school.co.uk/api/',
@@ -77,11 +78,51 @@ describe('release settings', () => {
   });
 });
 
+describe('the settings of every build', () => {
+  it.each([
+    ['a line break after the API address', 'APP_API_URL', 'https://api.school.co.uk/api/\n', /line break around it/],
+    ['a space before the phone', 'APP_SCHOOL_PHONE', ' 441234567890', /line break around it/],
+    ['a control character inside', 'APP_SCHOOL_EMAIL', 'office@school.co.uk\u001b[2J', /control character/],
+    ['a user name in the API address', 'APP_API_URL', 'https://student@api.school.co.uk/api/', /names a user/],
+    ['a password in the content host', 'APP_CONTENT_HOST', 'https://:pw@school.co.uk', /names a user/],
+    ['a quote in the API host', 'APP_API_URL', 'https://api"school.co.uk/api/', /policy cannot name/],
+    ["a $' in the embed host", 'APP_VIDEO_EMBED_BASE', "https://www$'.example.com/embed/", /policy cannot name/],
+    ['a ";" in the API host', 'APP_API_URL', 'https://a;script-src.example/api/', /policy cannot name/],
+    ['an IPv6 host', 'APP_API_URL', 'https://[2001:db8::1]/api/', /policy cannot name/],
+    [
+      'an address the browser writes otherwise',
+      'APP_API_URL',
+      'https://API.school.co.uk/api/',
+      /write https:\/\/api\./,
+    ],
+    ['backslashes', 'APP_API_URL', 'https:\\\\api.school.co.uk\\api\\', /write https:\/\/api\.school\.co\.uk\/api\//],
+    [
+      'another host written as a path',
+      'APP_API_URL',
+      '//elsewhere.example/api/',
+      /neither an absolute address nor a path/,
+    ],
+  ])('refuses %s, in a release build too', (_label, name, value, message) => {
+    expect(settingsProblems({ [name]: value })).toEqual([expect.stringMatching(message)]);
+    expect(check({ ...school, [name]: value }).errors).toEqual([expect.stringMatching(message)]);
+  });
+
+  it.each([
+    ['/api/'],
+    ['https://api.school.co.uk:8443/api/'],
+    ['https://xn--fahrschule-mnchen-2vb.example/api/'],
+    ['http://127.0.0.1:8100/api/'],
+    ["https://api.school.co.uk/a'b$'c/"],
+  ])('takes the address %s as written', (value) => {
+    expect(settingsProblems({ APP_API_URL: value })).toEqual([]);
+  });
+});
+
 describe('npm run build:release', () => {
-  const build = (env: Env) => {
+  const build = (env: Env, mode = 'release') => {
     const out = mkdtempSync(join(tmpdir(), 'release-'));
     const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('APP_')));
-    const run = spawnSync('npx', ['vite', 'build', '--mode', 'release', '--outDir', out, '--emptyOutDir'], {
+    const run = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', out, '--emptyOutDir'], {
       env: { ...clean, ...env },
       encoding: 'utf8',
     });
@@ -100,5 +141,38 @@ describe('npm run build:release', () => {
     expect(built.status, built.stderr).toBe(0);
     expect(built.page).toContain("connect-src 'self' https://api.school.co.uk");
     expect(built.page).toContain('frame-src https://www.youtube-nocookie.com');
+  }, 60_000);
+
+  it('a setting reaches the page as data: no script of its own, the whole policy kept', () => {
+    const built = build({
+      ...school,
+      // Each was once written raw into the page's start script or its shell.
+      APP_API_URL: "https://api.school.co.uk/x$'-alert(1)-'/",
+      APP_SCHOOL_EMAIL: '%APP_MAPS_API_KEY%@school.co.uk',
+      APP_MAPS_API_KEY: 'AIza</script><script>alert(2)</script><!--<script>',
+    });
+    expect(built.status, built.stderr).toBe(0);
+    const page = new JSDOM(built.page).window.document;
+    const inline = [...page.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '');
+    expect(inline).toHaveLength(1);
+    // It parses, and holds the settings as literals.
+    expect(() => new Function(inline[0] ?? '')).not.toThrow();
+    expect(inline[0]).toContain("https://api.school.co.uk/x$'-alert(1)-'/");
+    expect(page.body.textContent).toContain('%APP_MAPS_API_KEY%@school.co.uk');
+    const policy = page.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content');
+    expect(policy).toMatch(/^default-src 'none'; .* object-src 'none'; base-uri 'none'; form-action 'none'$/);
+    expect(policy).toContain("connect-src 'self' https://api.school.co.uk ");
+  }, 60_000);
+
+  it('refuses, before building, what cannot go into the page as written, in a demo build too', () => {
+    for (const [env, mode, message] of [
+      [{ ...school, APP_API_URL: 'https://api.school.co.uk/api/\n' }, 'release', 'line break around it'],
+      [{ ...school, APP_API_URL: 'https://student@api.school.co.uk/api/' }, 'release', 'names a user'],
+      [{ APP_VIDEO_EMBED_BASE: "https://www$'.example.com/embed/" }, 'production', 'policy cannot name'],
+    ] as const) {
+      const refused = build(env, mode);
+      expect(refused.status, refused.stderr).toBe(1);
+      expect(refused.stderr).toContain(message);
+    }
   }, 60_000);
 });

@@ -17,8 +17,13 @@ function origin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1:8100' : location.origin;
 }
 
+// The build's settings as one JSON value (vite.config.ts); absent where nothing compiles the code.
+declare const __APP_SETTINGS__: Partial<Record<string, string>> | undefined;
+const compiled = (): Partial<Record<string, string>> =>
+  typeof __APP_SETTINGS__ === 'undefined' ? {} : __APP_SETTINGS__;
+
 /** Unset values serve the demo school server on the page's own origin. */
-export function readSettings(env: Partial<Record<string, string>> = import.meta.env): AppSettings {
+export function readSettings(env: Partial<Record<string, string>> = compiled()): AppSettings {
   const pick = (name: string, fallback: string) => env[name] || fallback;
   const here = origin();
   return {
