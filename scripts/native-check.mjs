@@ -324,7 +324,7 @@ async function checkIosPolicy(copy) {
 
 /** The push SDK's location module stays out unless the build's environment asks for it. */
 function checkLocationSwitch(copy) {
-  const plugin = join(ROOT, 'node_modules/onesignal-cordova-plugin');
+  const plugin = join(copy, 'node_modules/onesignal-cordova-plugin');
   if (!read(join(plugin, 'Package.swift')).includes('Context.environment["ONESIGNAL_DISABLE_LOCATION"] == nil ||')) {
     fail(
       'onesignal-cordova-plugin/Package.swift links the location module by default: run npm ci (its postinstall patches it)',
@@ -492,7 +492,15 @@ function makeCopy() {
     cpSync(join(ROOT, file), join(copy, file));
   }
   if (existsSync(join(ROOT, 'dist'))) cpSync(join(ROOT, 'dist'), join(copy, 'dist'), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  // cap sync rewrites files inside the Cordova plugins' folders (the push plugin's Package.swift):
+  // each copy gets folders of its own, so runs side by side never write the same file.
+  const modules = join(ROOT, 'node_modules');
+  mkdirSync(join(copy, 'node_modules'));
+  const cordova = new Set(pluginsOf(ROOT).cordova.map((p) => p.name));
+  for (const entry of readdirSync(modules)) {
+    if (cordova.has(entry)) cpSync(join(modules, entry), join(copy, 'node_modules', entry), { recursive: true });
+    else symlinkSync(join(modules, entry), join(copy, 'node_modules', entry));
+  }
   return copy;
 }
 

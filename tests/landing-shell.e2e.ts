@@ -444,6 +444,20 @@ test.describe('a tap on the shell before the app has run takes effect once the a
       },
     },
     {
+      name: 'Enter in the user name field with a name the form refuses, answered by the shell itself',
+      tap: async (shell) => {
+        await shell.getByRole('textbox', { name: 'Username' }).fill('two words');
+        await shell.getByLabel('Password').fill('drive123');
+        await shell.getByRole('textbox', { name: 'Username' }).press('Enter');
+        await expect(shell.page().locator('.notice', { hasText: 'Invalid details' })).toBeVisible();
+      },
+      check: async (page, server) => {
+        await expect(page.locator('homenew-page').getByText("Username doesn't contain any space")).toBeVisible();
+        await expect(page.locator('.notice', { hasText: 'Invalid details' })).toHaveCount(1);
+        expect(sent(server, 'login')).toEqual([]);
+      },
+    },
+    {
       name: 'Enter in the password field',
       tap: async (shell) => {
         await shell.getByRole('textbox', { name: 'Username' }).fill('student');
@@ -456,9 +470,12 @@ test.describe('a tap on the shell before the app has run takes effect once the a
       },
     },
     {
-      name: 'LOGIN with empty fields',
-      tap: (shell) => login(shell).click(),
-      waiting: login,
+      name: 'LOGIN with empty fields, answered by the shell itself',
+      tap: async (shell) => {
+        await login(shell).click();
+        await expect(shell.page().locator('.notice', { hasText: 'Invalid details' })).toBeVisible();
+        await expect(login(shell)).not.toHaveAttribute('data-tap-waiting');
+      },
       check: async (page, server) => {
         await expect(page.locator('.notice', { hasText: 'Invalid details' })).toHaveCount(1);
         expect(sent(server, 'login')).toEqual([]);

@@ -385,3 +385,71 @@ test("the icons that label a row grow with the reader's text", async ({ page, op
     for (const [j, ratio] of list.entries()) expect(ratio).toBeCloseTo(before[i]![j]!, 1);
   }
 });
+
+/** Controls of the top view (or the open menu) that lie, in part, outside the area the phone leaves free. */
+function controlsUnderInsets(page: Page, insets: { top: number; right: number; bottom: number; left: number }) {
+  return page.evaluate((inset) => {
+    const found: string[] = [];
+    const controls = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], .pressable';
+    const visit = (scope: ParentNode) => {
+      for (const el of scope.querySelectorAll<HTMLElement>('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (!el.matches(controls) || el.closest('[inert], .sr-only') || el.getClientRects().length === 0) continue;
+        const r = el.getBoundingClientRect();
+        // Only what is on screen now: a control scrolled out of view or on a slide beside it is not.
+        if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+        // Nor one clipped away, as a slide beside the one in view is.
+        const x = (Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2;
+        const y = (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2;
+        const hit = (el.getRootNode() as Document | ShadowRoot).elementsFromPoint(x, y);
+        if (!hit.some((h) => el.contains(h))) continue;
+        const under =
+          (inset.top > 0 && r.top < inset.top) ||
+          (inset.left > 0 && r.left < inset.left) ||
+          (inset.right > 0 && r.right > innerWidth - inset.right);
+        if (under) {
+          found.push(
+            `${(el.getRootNode() as ShadowRoot).host?.localName} ${el.localName}.${el.className} ${JSON.stringify([r.left, r.top, r.right, r.bottom].map(Math.round))}`,
+          );
+        } else if (r.bottom > innerHeight - inset.bottom && r.top < innerHeight - inset.bottom - 44) {
+          // A control may scroll under the home indicator, as long as it can be scrolled clear of it.
+        } else if (r.bottom > innerHeight - inset.bottom) {
+          const scroller = el.closest('main, .scroll, [class*="content"]');
+          if (!scroller || scroller.scrollHeight <= scroller.clientHeight)
+            found.push(`${el.localName}.${el.className} (bottom)`);
+        }
+      }
+    };
+    const shell = document.querySelector('my-app')!.shadowRoot!;
+    const overlay = [...shell.querySelectorAll('.overlay-stack > .stack-view')];
+    const views = overlay.length ? overlay : [...shell.querySelectorAll('.main-stack > .stack-view')];
+    const top = views[views.length - 1]!;
+    visit(top.shadowRoot ?? top);
+    return found;
+  }, insets);
+}
+
+/*
+ * An iPhone with a notch and a home indicator (390 x 844). On iOS the app keeps the status bar off the
+ * web view, so nothing is cut at the top; the home indicator takes the bottom, and turned sideways the
+ * notch takes a side. Only the Videos and lesson screens turn.
+ */
+const insetCases = [
+  { label: 'upright', viewport: { width: 390, height: 844 }, insets: { top: 0, right: 0, bottom: 34, left: 0 } },
+  { label: 'sideways', viewport: { width: 844, height: 390 }, insets: { top: 0, right: 47, bottom: 21, left: 47 } },
+];
+for (const { label, viewport, insets } of insetCases) {
+  test.describe(`on an iPhone held ${label}, every control stays clear of the notch and the home indicator`, () => {
+    test.use({ viewport });
+    for (const [name, reach] of tour) {
+      if (label === 'sideways' && name !== 'videos' && name !== 'lesson pages') continue;
+      test(name, async ({ page, openApp }) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+        await reach(page, openApp);
+        await settled(page);
+        expect(await controlsUnderInsets(page, insets)).toEqual([]);
+      });
+    }
+  });
+}

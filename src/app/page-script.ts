@@ -11,6 +11,7 @@ import {
   SHELL_ROOT_ATTRIBUTE,
   type ShellPage,
 } from '../pages/homenew/landing-shell.js';
+import { answerInShell } from '../pages/homenew/shell-answers.js';
 import { recordShellTaps } from '../pages/homenew/shell-taps.js';
 import { isNativeShell } from '../platform/browser.js';
 import { webStorageKey } from '../platform/storage.js';
@@ -44,7 +45,7 @@ function startPage(): void {
   if (!host) return;
   attach(host);
   page.shellTaps = [];
-  if (host.shadowRoot) recordShellTaps(host.shadowRoot, page.shellTaps);
+  if (host.shadowRoot) recordShellTaps(host.shadowRoot, page.shellTaps, answerInShell);
 }
 
 try {

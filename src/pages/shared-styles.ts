@@ -44,7 +44,8 @@ export const screenStyles = css`
     align-items: center;
     gap: 4px;
     min-height: calc(56px + env(safe-area-inset-top, 0px));
-    padding: env(safe-area-inset-top, 0) 4px 0;
+    /* Turned sideways, an iPhone's notch takes one side. */
+    padding: env(safe-area-inset-top, 0) max(4px, env(safe-area-inset-right, 0px)) 0 max(4px, env(safe-area-inset-left, 0px));
     background: var(--accent, #1457a8);
     color: #fff;
     box-shadow: 0 2px 4px rgb(0 0 0 / 20%);

@@ -4,7 +4,7 @@ import permissionsXml from 'cordova-plugin-android-permissions/plugin.xml?raw';
 import permissionsJs from 'cordova-plugin-android-permissions/www/permissions.js?raw';
 import uidXml from 'cordova-plugin-uid/plugin.xml?raw';
 import uidJs from 'cordova-plugin-uid/www/uid.js?raw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type CordovaExec, type CordovaWindow, cordovaPlugins } from './cordova';
 import { createPushClient } from './push';
 import { oneQuestionAtATime } from './questions';
@@ -171,6 +171,13 @@ describe('the dialler plugin (www/CallNumber.js)', () => {
 });
 
 describe('the push plugin (onesignal-cordova-plugin)', () => {
+  // Loaded once up front: its first load can take longer than the few turns the steps are given.
+  beforeAll(async () => {
+    vi.stubGlobal('window', cordovaWorld().win);
+    await import('onesignal-cordova-plugin');
+    vi.unstubAllGlobals();
+  }, 30_000);
+
   afterEach(() => {
     vi.unstubAllGlobals();
   });

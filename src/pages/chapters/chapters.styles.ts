@@ -15,6 +15,8 @@ export const chaptersStyles = [
       min-height: 0;
       display: flex;
       flex-direction: column;
+      /* Turned sideways, an iPhone's notch takes one side. */
+      padding-inline: env(safe-area-inset-left, 0px) env(safe-area-inset-right, 0px);
     }
     /* One size from the start: a carousel that changes size re-measures all its pages. */
     .carousel {

@@ -59,10 +59,15 @@ export function elementAt(root: ParentNode, path: TapPath): Element | undefined 
 }
 
 /**
- * Notes every tap and every Enter in a field on the shell's root in `taps`. A tap on a field only
- * puts the caret there, which the browser does by itself.
+ * Notes every tap and every Enter in a field on the shell's root in `taps`, but those that
+ * `answer` answers at once. A tap on a field only puts the caret there, which the browser does by
+ * itself.
  */
-export function recordShellTaps(root: ShadowRoot, taps: ShellTap[]): void {
+export function recordShellTaps(
+  root: ShadowRoot,
+  taps: ShellTap[],
+  answer: (event: Event, enter: boolean) => boolean,
+): void {
   const note = (event: Event, enter: boolean) => {
     const target = event.composedPath()[0];
     if (!(target instanceof Element) || (!enter && target.closest('input, label'))) return;
@@ -70,6 +75,8 @@ export function recordShellTaps(root: ShadowRoot, taps: ShellTap[]): void {
     if (!path) return;
     // Nothing of the shell acts by itself: a link waits for the app's rule like any control.
     event.preventDefault();
+    // Taps wait in order: once one waits, the ones after it wait too.
+    if (taps.length === 0 && answer(event, enter)) return;
     taps.push({ enter, path });
     target.closest('button, a, [role=tab], .pressable, input')?.setAttribute(TAP_WAITING, '');
   };

@@ -10,6 +10,10 @@ export const promovideosStyles = [
       text-transform: uppercase;
       letter-spacing: 0.04em;
     }
+    /* The one public screen that turns: sideways, an iPhone's notch takes one side. */
+    main {
+      padding-inline: env(safe-area-inset-left, 0px) env(safe-area-inset-right, 0px);
+    }
     ul {
       list-style: none;
       margin: 0;

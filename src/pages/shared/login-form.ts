@@ -1,7 +1,7 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { bindField, Form, pattern, required } from '../../framework/form.js';
+import { bindField, type Form } from '../../framework/form.js';
 import type { StackNav } from '../../framework/screen.js';
 import { app } from '../../services/context.js';
 import type { DeviceService } from '../../services/deviceservice.js';
@@ -11,6 +11,7 @@ import type { Id } from '../../services/replies.js';
 import { StoreKey } from '../../services/store.js';
 import { ChapterPage } from '../chapter/chapter.lazy.js';
 import { loginFormStyles } from './login-form.styles.js';
+import { LOGIN_ROW, type LoginField, loginFields, messages } from './login-rules.js';
 
 /** What a screen that embeds the login form lends it. */
 export interface LoginHost {
@@ -20,8 +21,6 @@ export interface LoginHost {
   device: DeviceService;
   toastmsg(msg: string): void;
 }
-
-type LoginField = 'username' | 'password';
 
 interface LoginRow {
   name: LoginField;
@@ -52,22 +51,7 @@ const ROWS: readonly LoginRow[] = [
   },
 ];
 
-const USERNAME = /^[a-zA-Z0-9_]+$/;
 const OVERLAY_MS = 2000;
-
-const messages = {
-  username: [
-    { error: 'required', message: 'Required' },
-    { error: 'pattern', message: "Username doesn't contain any space" },
-  ],
-  password: [{ error: 'required', message: 'Required' }],
-} as const;
-
-const loginFields = () =>
-  new Form<LoginField>({
-    username: { rules: [required, pattern(USERNAME)], messages: messages.username },
-    password: { rules: [required], messages: messages.password },
-  });
 
 /** The login form's state and its `login`: one per screen that shows the form. */
 export class LoginFormModel {
@@ -222,7 +206,7 @@ export class LoginForm extends LitElement {
 
   override render() {
     return html`${ROWS.map((row) => this.renderRow(row))}
-      <div class="login-row" @click=${this.submit}>
+      <div class=${LOGIN_ROW} @click=${this.submit}>
         <button type="button" aria-busy=${this.model?.waiting ? 'true' : 'false'}>LOGIN</button>
       </div>`;
   }
