@@ -173,13 +173,21 @@ test.describe('the school text in the shell is the one the app then draws', () =
     { name: 'a link the app drops', early: false, html: '<p>Fees <a href="/api/login">here</a></p>' },
     { name: 'an address the app trims', early: false, html: '<p><a href=" https://example.org/ ">site</a></p>' },
     { name: 'markup-like text the app drops', early: false, html: '<p>About us</p><p>&lt;b&gt; <!-- x --></p>' },
+    // The app's sanitiser shows nothing of this one.
+    {
+      name: 'a frameset early in the text',
+      early: false,
+      shown: false,
+      html: '<frameset></frameset><p class="title-bar">Fees</p><a href="data:text/html,x">x</a>',
+    },
+    { name: 'a processing instruction', early: false, html: '<p>About us</p><?xml-stylesheet href="x"?>' },
     {
       name: 'elements the browser would drop with their text',
       early: false,
       html: '<p>About us</p><details><summary>More</summary>inside</details><custom-tag>kept</custom-tag>',
     },
   ];
-  for (const { name, early, html, bare } of texts) {
+  for (const { name, early, html, bare, shown = true } of texts) {
     test(name, async ({ page, openApp }) => {
       if (bare) await page.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'setHTML'));
       const releaseApp = await holdAppCode(page);
@@ -193,7 +201,7 @@ test.describe('the school text in the shell is the one the app then draws', () =
       else await expect(panel).toBeEmpty();
 
       releaseSanitiser();
-      await expect(panel).not.toBeEmpty();
+      if (shown) await expect(panel).not.toBeEmpty();
       const filled = await screenMarkup(page, 'shell', '#panel-driving');
       releaseApp();
       await opened;
