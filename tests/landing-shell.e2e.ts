@@ -523,3 +523,27 @@ test.describe('a tap on the shell before the app has run takes effect once the a
     });
   }
 });
+
+test('the promotional player started in the shell plays on in the app, loaded once', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const release = await holdAppCode(page);
+  const opened = openApp();
+  const shell = page.locator('#landing-shell');
+  await expect(shell.locator('iframe.player')).toHaveCount(1);
+  const promo = () => page.frames().find((f) => f.url().endsWith('/embed/tarvoPromo01?rel=0') && !f.isDetached());
+  await expect.poll(() => promo() !== undefined).toBe(true);
+  const player = promo()!;
+  await player.getByRole('button', { name: 'Play' }).click();
+  await expect(player.locator('body')).toHaveAttribute('data-state', 'playing');
+
+  release();
+  await opened;
+  await expect(shell).toHaveCount(0);
+  await expect(page.locator('homenew-page iframe.player')).toHaveCount(1);
+  expect(promo()).toBe(player);
+  await expect(player.locator('body')).toHaveAttribute('data-state', 'playing');
+  expect(sent(server, 'embed')).toHaveLength(1);
+});
