@@ -143,10 +143,10 @@ test.describe('menus over the screen', () => {
 });
 
 /** A finger's drag from the left edge to the right, as the phone's touch screen sends it. */
-async function touchSwipeFromLeftEdge(page: Page): Promise<void> {
+async function touchSwipeFromLeftEdge(page: Page, y = 400): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', 6);
   for (let x = 30; x <= 230; x += 25) await touch('touchMove', x);
   await touch('touchEnd', 230);
@@ -194,6 +194,20 @@ test.describe('the side menu', () => {
     await swipeFromLeftEdge(page);
     await expect(home).toBeVisible();
   });
+
+  test('a swipe from the edge opens it over the promotional player too', async ({ page, openApp }) => {
+    await openApp();
+    await expect.poll(() => tags(page, 'main')).toEqual(['homenew-page']);
+    await aboutUsAndBack(page);
+    const frame = topScreen(page, 'main').locator('iframe');
+    await frame.scrollIntoViewIfNeeded();
+    const box = (await frame.boundingBox())!;
+    const y = box.y + box.height / 2;
+    expect(box.x).toBe(0);
+    const home = page.getByRole('button', { name: 'Home' });
+    await touchSwipeFromLeftEdge(page, y);
+    await expect(home).toBeVisible();
+  });
 });
 
 test.describe('menus and the keyboard', () => {
@@ -211,28 +225,57 @@ test.describe('menus and the keyboard', () => {
     await expect(menuButton).toBeFocused();
   });
 
-  test('a screen opened from the menu by keys closes with it, and the focus goes back to the menu picture', async ({
+  test('a screen opened from the menu by keys takes the focus; Escape and Back close it with the menu, the focus back on the picture', async ({
     page,
     openApp,
   }) => {
     await openApp();
     await expect.poll(() => tags(page, 'main')).toEqual(['homenew-page']);
     const menuButton = topScreen(page, 'main').getByRole('button', { name: 'Menu' });
-    await menuButton.focus();
+    for (const [entry, tag, title, close] of [
+      ['About us', 'aboutus-page', 'heading', 'Escape'],
+      ['Fees', 'packages-page', 'Back', 'Escape'],
+      ['Videos', 'promovideos-page', 'heading', 'Back'],
+    ] as const) {
+      await menuButton.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('button', { name: 'Videos' })).toBeFocused();
+      while (!(await page.getByRole('button', { name: entry }).evaluate((b) => b.matches(':focus')))) {
+        await page.keyboard.press('Tab');
+      }
+      await page.keyboard.press('Enter');
+      await expect.poll(() => tags(page, 'overlay')).toEqual(['popover-page', tag]);
+      // The screen's title, or its first control where it has none, holds the focus.
+      const screen = topScreen(page, 'overlay');
+      const first =
+        title === 'heading' ? screen.getByRole('heading', { level: 1 }) : screen.getByRole('button', { name: title });
+      await expect(first).toBeFocused();
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await page.keyboard.press('Tab');
+        await screen.getByRole('button', { name: 'Back' }).press('Enter');
+      }
+      await expect.poll(() => tags(page, 'overlay')).toEqual([]);
+      await expect(menuButton).toBeFocused();
+    }
+  });
+
+  test('a screen pushed from a list by keys takes the focus, and Escape pops it as its back arrow does', async ({
+    page,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await openApp({ store: { usrid: '101' } });
+    const row = page.locator('chapter-page li button').first();
+    await row.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('button', { name: 'Videos' })).toBeFocused();
-    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'About us' })).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect.poll(() => tags(page, 'overlay')).toEqual(['popover-page', 'aboutus-page']);
-    // Escape is the menu's own: on the screen above it, it closes nothing.
-    const back = topScreen(page, 'overlay').getByRole('button', { name: 'Back' });
-    await back.focus();
+    await expect.poll(() => tags(page, 'main')).toEqual(['chapter-page', 'chapters-page']);
+    await page.clock.fastForward(5000);
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    await expect(topScreen(page, 'main').getByRole('heading', { name: 'CHAPTER' })).toBeFocused();
     await page.keyboard.press('Escape');
-    expect(await tags(page, 'overlay')).toEqual(['popover-page', 'aboutus-page']);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => tags(page, 'overlay')).toEqual([]);
-    await expect(menuButton).toBeFocused();
+    await expect.poll(() => tags(page, 'main')).toEqual(['chapter-page']);
+    await expect(row).toBeFocused();
   });
 
   test('the side menu: its first entry takes the focus, Escape closes it and gives the focus back', async ({

@@ -91,11 +91,15 @@ test.describe('lesson players', () => {
     expect(second.overflow).toBeNull();
   });
 
-  for (const [label, viewport, height] of [
-    ['portrait', { width: 390, height: 844 }, 300],
-    ['landscape', { width: 844, height: 390 }, 390 - 56 - 48],
+  // A phone in landscape keeps a strip at the bottom for its home bar, which the page runs beneath.
+  for (const [label, viewport, height, homeBar] of [
+    ['portrait', { width: 390, height: 844 }, 300, 0],
+    ['landscape', { width: 844, height: 390 }, 390 - 56 - 48, 0],
+    ['landscape over a home bar', { width: 844, height: 352 }, 352 - 56 - 48 - 21, 21],
   ] as const) {
     test(`${label}: the video is ${height} px high and wholly on screen`, async ({ page, openApp }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: homeBar } });
       await page.setViewportSize(viewport);
       await page.clock.install();
       await openApp({ store: { usrid: '101' } });
@@ -106,7 +110,7 @@ test.describe('lesson players', () => {
       const video = slides(page).first().locator('video');
       const box = (await video.boundingBox())!;
       expect(box.height).toBe(height);
-      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height - homeBar);
       await expect(video).toBeInViewport({ ratio: 1 });
     });
   }

@@ -169,6 +169,7 @@ test('addresses: links only to http(s), mail and phone; pictures and media only 
     '<img id="web-picture" alt="" src="https://pictures.example/a.png">',
     `<img id="data-set" alt="" src="img/LOGO.png" srcset="img/LOGO.png 1x, ${gif} 2x">`,
     '<img id="web-set" alt="" src="img/LOGO.png" srcset="https://pictures.example/a.png 300w, img/LOGO.png 600w">',
+    `<img id="comma-set" alt="" src="img/LOGO.png" srcset="img/LOGO.png 1x,${gif} 2x">`,
     `<video id="data-video" poster="${gif}"><source src="data:video/mp4;base64,AAAA"></video>`,
     '<audio id="deep-audio" src="fb1://track"></audio>',
   ].join('');
@@ -188,6 +189,7 @@ test('addresses: links only to http(s), mail and phone; pictures and media only 
     ['web-picture', 'src', 'https://pictures.example/a.png'],
     ['data-set', 'srcset', null],
     ['web-set', 'srcset', 'https://pictures.example/a.png 300w, img/LOGO.png 600w'],
+    ['comma-set', 'srcset', null],
     ['data-video', 'poster', null],
     ['deep-audio', 'src', null],
   ];

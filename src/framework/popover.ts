@@ -72,6 +72,10 @@ export abstract class Popover extends Screen {
   protected abstract renderEntries(): TemplateResult;
 
   protected override firstUpdated(): void {
+    this.takeFocus();
+  }
+
+  override takeFocus(): void {
     this.renderRoot.querySelector<HTMLElement>('.panel button')?.focus({ preventScroll: true });
   }
 

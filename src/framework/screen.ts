@@ -64,6 +64,8 @@ export interface ScreenContext<P extends Params = Params> {
   params: P;
 }
 
+const CONTROLS = 'button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex="0"]';
+
 /**
  * Base of every screen: a Lit element with its stack, its parameters and the lifecycle moments.
  * Subclasses issue their reads in the constructor, as the screen is created.
@@ -80,6 +82,29 @@ export abstract class Screen<P extends Params = Params> extends LitElement imple
     super();
     this.nav = ctx.nav;
     this.params = ctx.params;
+    this.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const back = this.renderRoot.querySelector<HTMLElement>('[data-back]');
+      if (!back) return;
+      e.preventDefault();
+      back.click();
+    });
+  }
+
+  /**
+   * Takes the focus as the screen arrives over one the focus was on: its title, or else its first
+   * control. Otherwise a keyboard's or a screen reader's place is left on the page behind it. The
+   * screen's back control (marked `data-back`) also answers Escape.
+   */
+  takeFocus(): void {
+    const root = this.renderRoot;
+    const title = root.querySelector<HTMLElement>('h1');
+    if (title) {
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+      return;
+    }
+    root.querySelector<HTMLElement>(CONTROLS)?.focus({ preventScroll: true });
   }
 
   /** Registers something to undo when the screen leaves its stack for good. */

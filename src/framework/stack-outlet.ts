@@ -26,6 +26,7 @@ function isTransparent(view: Screen): boolean {
 /**
  * A navigation stack drawn into a container element. Screens lie on top of each other; those
  * covered by an opaque screen are hidden from sight and from assistive technology. A screen that
+ * arrives takes the focus when the focus was lost beneath it (`Screen.takeFocus`); a screen that
  * goes gives the focus back to the control that opened it (or to what opened that control's screen).
  */
 export class StackOutlet implements StackNav {
@@ -104,6 +105,9 @@ export class StackOutlet implements StackNav {
       if (!isTransparent(view)) covered = true;
     }
     const gone = this.drawn.filter((view) => !views.includes(view));
+    const top = views[views.length - 1];
+    // A new top takes the focus where it was lost; the app's first screen leaves the page's own alone.
+    const arrived = top && !this.drawn.includes(top) && (this.drawn.length > 0 || focusedElement()) ? top : undefined;
     this.drawn = [...views];
     for (const view of gone) this.handOn(view);
     for (const listener of this.listeners) listener(views);
@@ -111,6 +115,7 @@ export class StackOutlet implements StackNav {
     if (gone.length > 0 && (!focused || focusLost() || gone.some((view) => within(focused, view)))) {
       for (const view of gone.reverse()) if (focusOn(this.openers.get(view))) break;
     }
+    if (arrived && focusLost()) arrived.takeFocus();
   }
 
   /** Screens opened from a screen that goes now count as opened by what opened it. */

@@ -26,7 +26,7 @@ export class AboutusPage extends GuardedScreen {
 
   override render() {
     return html`<header class="title-bar">
-        <button class="icon-button" aria-label="Back" @click=${this.home}><img src="img/back.png" alt="" /></button>
+        <button class="icon-button" aria-label="Back" data-back @click=${this.home}><img src="img/back.png" alt="" /></button>
         <h1 class="centred">About Us</h1>
         <span class="spacer"></span>
       </header>

@@ -60,10 +60,11 @@ export const chaptersStyles = [
       overflow: hidden;
       background: #000;
     }
-    /* Turned sideways, the player fits in what the page's header leaves of the screen. */
+    /* Turned sideways, the player fits in what the page's header leaves of the screen, above the
+       strip a phone keeps for its home bar. */
     @media (orientation: landscape) {
       .video-box {
-        height: min(300px, 100cqh - 48px);
+        height: min(300px, 100cqh - 48px - env(safe-area-inset-bottom, 0px));
       }
     }
     video {

@@ -240,7 +240,7 @@ export class ChaptersPage extends GuardedScreen<ChaptersParams> {
   override render() {
     return html`<div class=${CONTROLS_LIST ? 'page' : 'page no-controlslist'}>
       <header class="title-bar">
-        <button class="icon-button" aria-label="Back" @click=${() => this.nav.pop()}>
+        <button class="icon-button" aria-label="Back" data-back @click=${() => this.nav.pop()}>
           <img src="img/back.png" alt="" />
         </button>
         <h1>CHAPTER<span class="title-slot"></span></h1>

@@ -148,7 +148,7 @@ export class ContactPage extends GuardedScreen {
               </div>`
             : null
         }
-        <button class="icon-button close" aria-label="Back" @click=${this.close}>
+        <button class="icon-button close" aria-label="Back" data-back @click=${this.close}>
           <img src="img/arrow.png" alt="" />
         </button>
       </div>

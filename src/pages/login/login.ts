@@ -76,7 +76,7 @@ export class LoginPage extends Screen implements LoginHost {
 
   override render() {
     return html`<main>
-      <button class="logo-row" aria-label="Close" @click=${this.home}>
+      <button class="logo-row" aria-label="Close" data-back @click=${this.home}>
         <img src="img/LOGO.png" alt="logo-image" width="540" height="270" />
       </button>
       <login-form .model=${this.form}></login-form>

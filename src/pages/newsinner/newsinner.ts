@@ -71,7 +71,7 @@ export class NewsinnerPage extends GuardedScreen<RegisteredScreens['NewsinnerPag
   override render() {
     return html`<div class="page">
       <header class="title-bar">
-        <button type="button" class="icon-button" aria-label="Back" @click=${this.back}>
+        <button type="button" class="icon-button" aria-label="Back" data-back @click=${this.back}>
           <img src="img/back.png" alt="" />
         </button>
       </header>

@@ -49,7 +49,7 @@ export class PackagesPage extends GuardedScreen {
   }
 
   override render() {
-    return html`<button class="icon-button back-arrow" aria-label="Back" @click=${this.home}>
+    return html`<button class="icon-button back-arrow" aria-label="Back" data-back @click=${this.home}>
         <img src="img/back.png" alt="" />
       </button>
       <div class="carousel">

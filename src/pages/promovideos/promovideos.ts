@@ -94,7 +94,7 @@ export class PromovideosPage extends GuardedScreen {
   override render() {
     return html`<div class="page">
       <header class="title-bar">
-        <button type="button" class="icon-button" aria-label="Back" @click=${this.home}>
+        <button type="button" class="icon-button" aria-label="Back" data-back @click=${this.home}>
           <img src="img/back.png" alt="" />
         </button>
         <h1 class="centred">Videos</h1>
