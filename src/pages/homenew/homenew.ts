@@ -70,6 +70,8 @@ export class HomenewPage extends GuardedScreen {
     ),
   );
   private firstDraw: Promise<void> | undefined;
+  /** The page's shell's player frame, taken over as it plays. */
+  private keptPlayer: Element | undefined;
   private menuWarmed = false;
 
   constructor(ctx: ScreenContext) {
@@ -151,13 +153,21 @@ export class HomenewPage extends GuardedScreen {
   }
 
   protected override update(changed: PropertyValues<this>): void {
+    if (this.hasUpdated) {
+      super.update(changed);
+      return;
+    }
     // Drawing the screen anew costs less than moving the shell's nodes into it: either way the
-    // browser lays the whole screen out again.
-    const typed = this.hasUpdated ? undefined : leaveLandingShell();
-    if (typed) this.loginform?.takeTyping(typed.values);
-    super.update(changed);
-    if (typed?.focused) this.refocus(typed.focused);
-    if (typed?.taps.length) void this.replay(typed.taps);
+    // browser lays the whole screen out again. The player alone is kept, so it loads once.
+    leaveLandingShell((typed) => {
+      this.loginform?.takeTyping(typed.values);
+      if (typed.player && this.promovideo && typed.player.getAttribute('src') === this.promovideo) {
+        this.keptPlayer = typed.player;
+      }
+      super.update(changed);
+      if (typed.focused) this.refocus(typed.focused);
+      if (typed.taps.length) void this.replay(typed.taps);
+    });
   }
 
   /** What was tapped on the shell happens here now, in order, each once the screen has drawn what the one before did. */
@@ -201,6 +211,7 @@ export class HomenewPage extends GuardedScreen {
       aboutdata: this.aboutdata,
       servicetxt: this.servicetxt,
       promovideo: this.promovideo,
+      keptPlayer: this.keptPlayer,
       playerSandbox: playerSandbox(settings.videoEmbedBase, location.href),
       holdPlayerPlace: false,
       logintxt: this.logintxt,
