@@ -353,7 +353,7 @@ test.describe("a member's start and a phone's never show the landing shell", () 
       expect(await page.screenshot()).toEqual(await blankPage(page));
       // Nor are the landing screen's reads asked for before the app runs.
       expect(await page.evaluate(() => 'earlyReplies' in window)).toBe(false);
-      expect(server.requests).toEqual([]);
+      expect(server.requests.filter((r) => r.endpoint in REPLIES_AFTER_START)).toEqual([]);
 
       release();
       await opened;

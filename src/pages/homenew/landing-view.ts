@@ -47,8 +47,8 @@ export interface LandingHandlers {
   getslide(id: Id): void;
   call(): void;
   share(): void;
-  /** How a school text is drawn: only through the app's sanitiser. */
-  richText(html: string | undefined): unknown;
+  /** How the school text of a tab's panel is drawn: only through the app's sanitiser. */
+  richText(html: string | undefined, panel: LandingTab): unknown;
 }
 
 /** Marks the box that holds the player's place. */
@@ -151,10 +151,10 @@ export function landingView(model: LandingModel, on: LandingHandlers) {
           </button>
         </div>
         <div class="rich" role="tabpanel" id="panel-driving" aria-labelledby="tab-driving" ?hidden=${!driving}>
-          ${on.richText(model.aboutdata)}
+          ${on.richText(model.aboutdata, 'driving')}
         </div>
         <div class="rich" role="tabpanel" id="panel-services" aria-labelledby="tab-services" ?hidden=${driving}>
-          ${on.richText(model.servicetxt)}
+          ${on.richText(model.servicetxt, 'services')}
         </div>
       </section>
       <section class="contact">

@@ -147,6 +147,15 @@ function browserSanitizer(): unknown {
   return sanitizer;
 }
 
+// What each box was given, so that the screen can take the very nodes over instead of sanitising the text again.
+const inserted = new WeakMap<Element, string>();
+
+/** The nodes the shell put into `box` for `html`, if that is the text it holds. */
+export function shellTextNodes(box: Element | null | undefined, html: string | undefined): Node[] | undefined {
+  if (!box || html === undefined || inserted.get(box) !== html) return undefined;
+  return [...box.childNodes];
+}
+
 /** Puts the school's text `html` into `box` as the app's sanitiser would; settles once it is there. */
 export async function showServerText(box: Element, html: string): Promise<void> {
   // A tap on a link leads nowhere until the app can hand it to the system.
@@ -155,6 +164,7 @@ export async function showServerText(box: Element, html: string): Promise<void> 
     const own = browserSanitizer();
     if (own !== undefined && plainText(html, document.baseURI)) {
       (box as Element & SanitizerApi).setHTML(html, { sanitizer: own });
+      inserted.set(box, html);
       return;
     }
   } catch {
@@ -162,4 +172,5 @@ export async function showServerText(box: Element, html: string): Promise<void> 
   }
   const { sanitize } = await import('../../framework/server-html.js');
   box.innerHTML = sanitize(html);
+  inserted.set(box, html);
 }
