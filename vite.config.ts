@@ -240,11 +240,14 @@ const preloadAppCode = (): Plugin => ({
     const page = bundle['index.html'];
     const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
     const entry = chunks.find((c) => c.isEntry);
-    const app = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId?.endsWith('/src/app/app.module.ts'));
-    if (page?.type !== 'asset' || typeof page.source !== 'string' || !entry || !app) return;
-    const files = [app.fileName, ...app.imports.filter((file) => file !== entry.fileName)];
+    const app = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/app/app.module.ts')));
+    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    const entryTag = /(<script\b[^>]*type="module"[^>]*><\/script>)/;
+    if (!entry || !app || !entryTag.test(page.source)) this.error('no entry script or app chunk to preload');
+    const loaded = new Set([entry.fileName, ...entry.imports]);
+    const files = [app.fileName, ...app.imports.filter((file) => !loaded.has(file))];
     const links = files.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`).join('\n    ');
-    page.source = page.source.replace(/(<script\b[^>]*type="module"[^>]*><\/script>)/, `$1\n    ${links}`);
+    page.source = page.source.replace(entryTag, `$1\n    ${links}`);
   },
 });
 

@@ -215,17 +215,18 @@ test('the legacy home screen from the side menu, with its chapters', async ({ ap
   expect(sent(server, 'allChapters').length).toBeGreaterThan(0);
 });
 
-test('keyboard: Tab reaches the form, Enter logs in, the overlay holds the focus', async ({ app }) => {
+test('keyboard: Tab reaches the form, Enter logs in, the overlay holds the focus', async ({ app, server }) => {
   await app.open();
   await app.fill('homenew-page >> input[placeholder="Username"]', 'student');
   await app.driver.press(Key.Tab);
   await expect.poll(() => app.focused()).toMatch(/^input Password/);
-  await app.driver.type(await app.find('homenew-page >> input[placeholder="Password"]'), 'drive123');
-  await app.driver.press(Key.Enter);
+  await app.driver.press(...'drive123', Key.Enter);
   await expect.poll(() => app.focused()).toBe('div Loading');
-  await app.driver.press(Key.Tab, Key.Enter);
+  // Keys while the overlay shows reach nothing beneath it.
+  await app.driver.press(Key.Tab, Key.Enter, Key.Space);
   await expect.poll(() => app.topScreen('main'), { timeout: 6000 }).toBe('chapter-page');
   await expect.poll(() => app.count('.loading-overlay'), { timeout: 4000 }).toBe(0);
+  expect(sent(server, 'login').map((r) => r.query.password)).toEqual(['drive123']);
 });
 
 for (const platform of ['android', 'ios'] as const) {
