@@ -173,13 +173,21 @@ test.describe('the school text in the shell is the one the app then draws', () =
     { name: 'a link the app drops', early: false, html: '<p>Fees <a href="/api/login">here</a></p>' },
     { name: 'an address the app trims', early: false, html: '<p><a href=" https://example.org/ ">site</a></p>' },
     { name: 'markup-like text the app drops', early: false, html: '<p>About us</p><p>&lt;b&gt; <!-- x --></p>' },
+    // The app's sanitiser shows nothing of this one.
+    {
+      name: 'a frameset early in the text',
+      early: false,
+      shown: false,
+      html: '<frameset></frameset><p class="title-bar">Fees</p><a href="data:text/html,x">x</a>',
+    },
+    { name: 'a processing instruction', early: false, html: '<p>About us</p><?xml-stylesheet href="x"?>' },
     {
       name: 'elements the browser would drop with their text',
       early: false,
       html: '<p>About us</p><details><summary>More</summary>inside</details><custom-tag>kept</custom-tag>',
     },
   ];
-  for (const { name, early, html, bare } of texts) {
+  for (const { name, early, html, bare, shown = true } of texts) {
     test(name, async ({ page, openApp }) => {
       if (bare) await page.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'setHTML'));
       const releaseApp = await holdAppCode(page);
@@ -193,7 +201,7 @@ test.describe('the school text in the shell is the one the app then draws', () =
       else await expect(panel).toBeEmpty();
 
       releaseSanitiser();
-      await expect(panel).not.toBeEmpty();
+      if (shown) await expect(panel).not.toBeEmpty();
       const filled = await screenMarkup(page, 'shell', '#panel-driving');
       releaseApp();
       await opened;
@@ -345,7 +353,7 @@ test.describe("a member's start and a phone's never show the landing shell", () 
       expect(await page.screenshot()).toEqual(await blankPage(page));
       // Nor are the landing screen's reads asked for before the app runs.
       expect(await page.evaluate(() => 'earlyReplies' in window)).toBe(false);
-      expect(server.requests).toEqual([]);
+      expect(server.requests.filter((r) => r.endpoint in REPLIES_AFTER_START)).toEqual([]);
 
       release();
       await opened;
@@ -514,4 +522,28 @@ test.describe('a tap on the shell before the app has run takes effect once the a
       expect(page.url()).toBe(address);
     });
   }
+});
+
+test('the promotional player started in the shell plays on in the app, loaded once', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  const release = await holdAppCode(page);
+  const opened = openApp();
+  const shell = page.locator('#landing-shell');
+  await expect(shell.locator('iframe.player')).toHaveCount(1);
+  const promo = () => page.frames().find((f) => f.url().endsWith('/embed/tarvoPromo01?rel=0') && !f.isDetached());
+  await expect.poll(() => promo() !== undefined).toBe(true);
+  const player = promo()!;
+  await player.getByRole('button', { name: 'Play' }).click();
+  await expect(player.locator('body')).toHaveAttribute('data-state', 'playing');
+
+  release();
+  await opened;
+  await expect(shell).toHaveCount(0);
+  await expect(page.locator('homenew-page iframe.player')).toHaveCount(1);
+  expect(promo()).toBe(player);
+  await expect(player.locator('body')).toHaveAttribute('data-state', 'playing');
+  expect(sent(server, 'embed')).toHaveLength(1);
 });

@@ -43,12 +43,12 @@ test.describe('the server requests on a phone go through the native HTTP layer',
 
       const logged = await httpGets(page);
       const origin = new URL(server.url).origin;
-      const loginUrl = logged.find((u) => u.includes('/api/login?'));
-      expect(loginUrl, 'the login went through native HTTP').toBeDefined();
       // Handed over exactly as composed: the server decodes the password as typed.
       expect(sent(server, 'login')[0]!.query.password).toBe(pass);
-      expect(new URL(loginUrl!).search).toBe(`?${sent(server, 'login')[0]!.rawQuery}`);
-      for (const endpoint of ['login', 'allChapters', 'checkStatus', 'updateData']) {
+      // The log keeps the login's address with its query keys alone: never the password, nor the user.
+      expect(logged).toContain(`${origin}/api/login?username=&password=&device_id=&player_id=&imei=&model_name=`);
+      expect(JSON.stringify(logged)).not.toMatch(/student|a%20b/);
+      for (const endpoint of ['allChapters', 'checkStatus', 'updateData']) {
         const wire = sent(server, endpoint).map(
           (r) => `${origin}/api/${endpoint}${r.rawQuery ? `?${r.rawQuery}` : ''}`,
         );

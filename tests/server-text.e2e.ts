@@ -169,6 +169,7 @@ test('addresses: links only to http(s), mail and phone; pictures and media only 
     '<img id="web-picture" alt="" src="https://pictures.example/a.png">',
     `<img id="data-set" alt="" src="img/LOGO.png" srcset="img/LOGO.png 1x, ${gif} 2x">`,
     '<img id="web-set" alt="" src="img/LOGO.png" srcset="https://pictures.example/a.png 300w, img/LOGO.png 600w">',
+    `<img id="comma-set" alt="" src="img/LOGO.png" srcset="img/LOGO.png 1x,${gif} 2x">`,
     `<video id="data-video" poster="${gif}"><source src="data:video/mp4;base64,AAAA"></video>`,
     '<audio id="deep-audio" src="fb1://track"></audio>',
   ].join('');
@@ -188,6 +189,7 @@ test('addresses: links only to http(s), mail and phone; pictures and media only 
     ['web-picture', 'src', 'https://pictures.example/a.png'],
     ['data-set', 'srcset', null],
     ['web-set', 'srcset', 'https://pictures.example/a.png 300w, img/LOGO.png 600w'],
+    ['comma-set', 'srcset', null],
     ['data-video', 'poster', null],
     ['deep-audio', 'src', null],
   ];
@@ -236,19 +238,19 @@ test("a player page on the app's own origin reaches neither the app's store nor 
     parent.postMessage({ store, app }, '*');
   </script>`;
   await page.addInitScript(() => {
-    const seen: unknown[] = [];
-    (window as unknown as { playerMessages: unknown[] }).playerMessages = seen;
-    // The page's shell may load a player of its own before the app draws the screen's.
-    addEventListener('message', (e) => {
-      const drawn = document.querySelector('my-app')?.shadowRoot?.querySelector('homenew-page')?.shadowRoot;
-      seen.push({ ...e.data, screen: e.source === drawn?.querySelector('iframe')?.contentWindow });
-    });
+    const seen: { data: unknown; source: MessageEventSource | null }[] = [];
+    (window as unknown as { playerMessages: typeof seen }).playerMessages = seen;
+    addEventListener('message', (e) => seen.push({ data: e.data, source: e.source }));
   });
   await openApp({ store: { notiid: 'push-secret-77' }, scenario: { embed: { body: hostilePlayer } } });
   await expect(page.locator('homenew-page iframe')).toHaveAttribute('src', /\/embed\//);
-  const messages = () => page.evaluate(() => (window as unknown as { playerMessages: object[] }).playerMessages);
-  await expect
-    .poll(async () => (await messages()).filter((m) => 'screen' in m && m.screen))
-    .toEqual([{ store: 'blocked', app: 'blocked', screen: true }]);
-  for (const message of await messages()) expect(message).toMatchObject({ store: 'blocked', app: 'blocked' });
+  // The one player of the start (the page's shell's, which the screen keeps) has spoken once.
+  const messages = () =>
+    page.evaluate(() => {
+      const drawn = document.querySelector('my-app')?.shadowRoot?.querySelector('homenew-page')?.shadowRoot;
+      const screen = drawn?.querySelector('iframe')?.contentWindow;
+      const seen = (window as unknown as { playerMessages: { data: object; source: unknown }[] }).playerMessages;
+      return seen.map((m) => ({ ...m.data, screen: m.source === screen }));
+    });
+  await expect.poll(messages).toEqual([{ store: 'blocked', app: 'blocked', screen: true }]);
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { linkAddress, mediaAddress } from './rich-text';
+import { srcsetAddresses } from './server-html-rules';
 
 // The page the app runs on: the demo in a browser, and the web views of the two phones.
 const BROWSER = 'http://127.0.0.1:8100/';
@@ -49,5 +50,20 @@ describe('addresses in server text', () => {
     ['file:///etc/passwd', ANDROID, false],
   ])('picture or media %j on %s', (value, base, kept) => {
     expect(mediaAddress(value, base)).toBe(kept);
+  });
+
+  it.each([
+    ['img/a.png 1x, img/b.png 2x', ['img/a.png', 'img/b.png']],
+    // A comma right after a descriptor ends the candidate: the next one is an address of its own.
+    ['img/a.png 1x,data:image/gif;base64,R0lGOD 2x', ['img/a.png', 'data:image/gif;base64,R0lGOD']],
+    ['img/a.png,data:image/gif 2x', ['img/a.png,data:image/gif']],
+    ['img/a.png, data:image/gif 2x', ['img/a.png', 'data:image/gif']],
+    [',,data:image/gif 1x', ['data:image/gif']],
+    ['img/a.png (1x,data:x) 2x, img/b.png', ['img/a.png', 'img/b.png']],
+    ['img/a.png\n2x,\ndata:image/gif', ['img/a.png', 'data:image/gif']],
+    ['https://pictures.example/a,b.png 300w', ['https://pictures.example/a,b.png']],
+    ['', []],
+  ])('srcset %j names %j', (value, addresses) => {
+    expect(srcsetAddresses(value)).toEqual(addresses);
   });
 });

@@ -56,14 +56,37 @@ export function mediaAddress(value: string, base: string): boolean {
   return URL.canParse(value, base);
 }
 
-/** Every address a srcset names must pass; descriptors ("2x", "300w") and separators are skipped. */
-function mediaAddressList(value: string, base: string): boolean {
-  for (const token of value.split(/\s+/)) {
-    const candidate = token.replace(/^,+|,+$/g, '');
-    if (candidate === '' || /^\d+(?:\.\d+)?[wxh]$/i.test(candidate)) continue;
-    if (!mediaAddress(candidate, base)) return false;
+const SPACE = /[\t\n\f\r ]/;
+
+/**
+ * The addresses a srcset names, split as the browser splits it: an address runs to the next
+ * space (a comma inside it is its own), and its descriptors run to the next comma outside
+ * parentheses, so "a.png 1x,data:… 2x" names two addresses, not one.
+ */
+export function srcsetAddresses(value: string): string[] {
+  const found: string[] = [];
+  let i = 0;
+  while (i < value.length) {
+    while (i < value.length && (SPACE.test(value[i] as string) || value[i] === ',')) i++;
+    const start = i;
+    while (i < value.length && !SPACE.test(value[i] as string)) i++;
+    const address = value.slice(start, i);
+    if (address === '') break;
+    const bare = address.replace(/,+$/, '');
+    found.push(bare);
+    if (bare !== address) continue;
+    let inParens = false;
+    for (; i < value.length; i++) {
+      const c = value[i];
+      if (c === '(') inParens = true;
+      else if (c === ')') inParens = false;
+      else if (c === ',' && !inParens) {
+        i++;
+        break;
+      }
+    }
   }
-  return true;
+  return found;
 }
 
 /**
@@ -105,7 +128,7 @@ export function judgeAttribute(event: AttributeEvent, base: string): void {
       if (!mediaAddress(value, base)) event.keepAttr = false;
       return;
     case 'srcset':
-      if (!mediaAddressList(value, base)) event.keepAttr = false;
+      if (!srcsetAddresses(value).every((address) => mediaAddress(address, base))) event.keepAttr = false;
       return;
     case 'class': {
       const kept = value.split(/\s+/).filter((name) => CONTENT_CLASSES.has(name));

@@ -40,6 +40,17 @@ function iosParseJson(input: string): unknown {
   }
 }
 
+/** The address as the log keeps it: the login's with its query keys alone, for its values hold the password. */
+function logged(url: string): string {
+  const query = url.indexOf('?');
+  if (query === -1 || !url.slice(0, query).endsWith('/login')) return url;
+  const keys = url
+    .slice(query + 1)
+    .split('&')
+    .map((pair) => `${pair.split('=')[0]}=`);
+  return `${url.slice(0, query)}?${keys.join('&')}`;
+}
+
 /**
  * CapacitorHttp as its native side answers a GET: the address is requested as handed over, and
  * a body labelled application/json comes back decoded, the way each platform's handler does it.
@@ -51,7 +62,7 @@ function simulatedNativeHttp(
 ): NativeHttp {
   return {
     async get({ url }) {
-      record('http.get', url);
+      record('http.get', logged(url));
       const response = await fetch(url);
       const text = await response.text();
       const json = (response.headers.get('content-type') ?? '').includes('application/json');

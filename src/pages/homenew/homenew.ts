@@ -1,9 +1,10 @@
-import type { PropertyValues } from 'lit';
+import { nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
+import { type ChildPart, Directive, directive } from 'lit/directive.js';
 import { CarouselController } from '../../framework/carousel-controller.js';
 import { showNotice } from '../../framework/notice.js';
-import { richText } from '../../framework/rich-text.js';
 import type { ScreenContext } from '../../framework/screen.js';
+import { guardLinks } from '../../framework/server-html-rules.js';
 import { app, reportDevice, services } from '../../services/context.js';
 import type { LoadingService } from '../../services/loading-service.js';
 import type { Id, NewsItem } from '../../services/replies.js';
@@ -13,10 +14,17 @@ import '../shared/login-form.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { embedAddress, playerSandbox } from '../shared/player-address.js';
 import { homenewStyles } from './homenew.styles.js';
-import { landingShellShown, leaveLandingShell, type ShellTyping, shellWaitLeft } from './landing-shell.js';
+import {
+  landingShellRoot,
+  landingShellShown,
+  leaveLandingShell,
+  type ShellTyping,
+  shellWaitLeft,
+} from './landing-shell.js';
 import { type LandingHandlers, type LandingModel, type LandingTab, landingView, tabClasses } from './landing-view.js';
 import { PopoverPage } from './popover.lazy.js';
 import { replayShellTaps, type ShellTap } from './shell-taps.js';
+import { shellTextNodes } from './shell-text.js';
 
 // The slides show without the carousel. It is set up once the screen is idle, so its code and its
 // measuring of the layout stay off the way to the first full screen.
@@ -24,6 +32,19 @@ const afterFirstPaint = (run: () => void) =>
   requestAnimationFrame(() =>
     'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200),
   );
+
+/** Nodes of server text that were sanitised already, shown as they are; the element around them takes the taps on their links. */
+class ShownText extends Directive {
+  render(nodes: readonly Node[]) {
+    return nodes;
+  }
+
+  override update(part: ChildPart, [nodes]: [readonly Node[]]) {
+    if (part.parentNode instanceof Element) guardLinks(part.parentNode);
+    return nodes;
+  }
+}
+const shownText = directive(ShownText);
 
 /** The public landing screen: login, promotional video, news, the school's texts and contacts. */
 @customElement('homenew-page')
@@ -70,6 +91,12 @@ export class HomenewPage extends GuardedScreen {
     ),
   );
   private firstDraw: Promise<void> | undefined;
+  /** The school texts as the page's shell showed them, taken over by node. */
+  private keptTexts: Partial<Record<LandingTab, { html: string; nodes: readonly Node[] }>> = {};
+  /** The app's sanitiser, loaded only for a text that the shell did not show. */
+  private richTextCode: typeof import('../../framework/rich-text.js') | undefined;
+  /** The page's shell's player frame, taken over as it plays. */
+  private keptPlayer: Element | undefined;
   private menuWarmed = false;
 
   constructor(ctx: ScreenContext) {
@@ -151,13 +178,46 @@ export class HomenewPage extends GuardedScreen {
   }
 
   protected override update(changed: PropertyValues<this>): void {
+    if (this.hasUpdated) {
+      super.update(changed);
+      return;
+    }
     // Drawing the screen anew costs less than moving the shell's nodes into it: either way the
-    // browser lays the whole screen out again.
-    const typed = this.hasUpdated ? undefined : leaveLandingShell();
-    if (typed) this.loginform?.takeTyping(typed.values);
-    super.update(changed);
-    if (typed?.focused) this.refocus(typed.focused);
-    if (typed?.taps.length) void this.replay(typed.taps);
+    // browser lays the whole screen out again. The player alone is kept, so it loads once.
+    leaveLandingShell((typed) => {
+      this.loginform?.takeTyping(typed.values);
+      if (typed.player && this.promovideo && typed.player.getAttribute('src') === this.promovideo) {
+        this.keptPlayer = typed.player;
+      }
+      const shell = landingShellRoot();
+      for (const [panel, html] of [
+        ['driving', this.aboutdata],
+        ['services', this.servicetxt],
+      ] as const) {
+        const nodes = shellTextNodes(shell?.getElementById(`panel-${panel}`), html);
+        if (nodes && html !== undefined) this.keptTexts[panel] = { html, nodes };
+      }
+      super.update(changed);
+      if (typed.focused) this.refocus(typed.focused);
+      if (typed.taps.length) void this.replay(typed.taps);
+    });
+  }
+
+  /** A panel's school text: the shell's nodes where it showed this text, else through the app's sanitiser. */
+  private richText(html: string | undefined, panel: LandingTab): unknown {
+    const kept = this.keptTexts[panel];
+    if (kept && kept.html === html) return shownText(kept.nodes);
+    if (this.richTextCode) return this.richTextCode.richText(html);
+    if (html) {
+      import('../../framework/rich-text.js').then(
+        (code) => {
+          this.richTextCode = code;
+          this.requestUpdate();
+        },
+        () => {},
+      );
+    }
+    return nothing;
   }
 
   /** What was tapped on the shell happens here now, in order, each once the screen has drawn what the one before did. */
@@ -201,6 +261,7 @@ export class HomenewPage extends GuardedScreen {
       aboutdata: this.aboutdata,
       servicetxt: this.servicetxt,
       promovideo: this.promovideo,
+      keptPlayer: this.keptPlayer,
       playerSandbox: playerSandbox(settings.videoEmbedBase, location.href),
       holdPlayerPlace: false,
       logintxt: this.logintxt,
@@ -220,7 +281,7 @@ export class HomenewPage extends GuardedScreen {
     getslide: (id) => this.getslide(id),
     call: () => this.call(),
     share: () => this.share(),
-    richText: (text) => richText(text),
+    richText: (text, panel) => this.richText(text, panel),
   };
 
   override render() {

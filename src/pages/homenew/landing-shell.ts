@@ -77,10 +77,15 @@ export interface ShellTyping {
   values: Map<string, string>;
   focused?: { name: string; start: number | null; end: number | null };
   taps: ShellTap[];
+  /** The shell's player frame, which the screen may take over while the shell is still there. */
+  player?: HTMLIFrameElement;
 }
 
-/** Removes the shell and hands back what was typed into it, for the screen that takes its place. */
-export function leaveLandingShell(): ShellTyping {
+/**
+ * Removes the shell and hands what was done in it to `draw`, which draws the screen that takes its
+ * place while the shell is still there.
+ */
+export function leaveLandingShell(draw: (typed: ShellTyping) => void = () => {}): void {
   const page = window as Window & ShellPage;
   const typed: ShellTyping = { values: new Map(), taps: page.shellTaps?.splice(0) ?? [] };
   const host = document.getElementById(SHELL_ID);
@@ -96,9 +101,16 @@ export function leaveLandingShell(): ShellTyping {
       typed.focused = { name: active.name, start: active.selectionStart, end: active.selectionEnd };
     }
   }
-  if (host?.shadowRoot) roots.push(host.shadowRoot);
-  host?.remove();
-  // Nothing of the old copy lingers for whoever still holds its roots: the screen's texts are the drawn screen's alone.
-  for (const root of roots) root.replaceChildren();
-  return typed;
+  if (host?.shadowRoot) {
+    roots.push(host.shadowRoot);
+    const player = host.shadowRoot.querySelector('iframe.player');
+    if (player instanceof HTMLIFrameElement) typed.player = player;
+  }
+  draw(typed);
+  // Once what `draw` put in is in place: the shell's player may move into it.
+  queueMicrotask(() => {
+    host?.remove();
+    // Nothing of the old copy lingers for whoever still holds its roots: the screen's texts are the drawn screen's alone.
+    for (const root of roots) root.replaceChildren();
+  });
 }

@@ -1,7 +1,8 @@
 // The landing screen's layout as templates of its model: the screen draws it, the build draws the
 // page's shell with it, and the page's entry fills the shell's slides and player with it before the
 // app's code has loaded. Nothing here reaches for the app: all it shows comes in the model.
-import { html, nothing } from 'lit/html.js';
+import { type ChildPart, Directive, directive } from 'lit/directive.js';
+import { html, noChange, nothing } from 'lit/html.js';
 import type { Id, NewsItem } from '../../services/replies.js';
 import { newsPicture } from '../news-picture.js';
 import type { LoginFormModel } from '../shared/login-form.js';
@@ -25,6 +26,8 @@ export interface LandingModel {
   readonly aboutdata: string | undefined;
   readonly servicetxt: string | undefined;
   readonly promovideo: string | undefined;
+  /** A player frame already on screen for `promovideo` (the page's shell's), shown instead of a new one. */
+  readonly keptPlayer?: Element | undefined;
   readonly playerSandbox: string;
   /** While the video's reply is awaited, an empty box of the frame's size keeps the screen from moving when it comes. */
   readonly holdPlayerPlace: boolean;
@@ -44,8 +47,8 @@ export interface LandingHandlers {
   getslide(id: Id): void;
   call(): void;
   share(): void;
-  /** How a school text is drawn: only through the app's sanitiser. */
-  richText(html: string | undefined): unknown;
+  /** How the school text of a tab's panel is drawn: only through the app's sanitiser. */
+  richText(html: string | undefined, panel: LandingTab): unknown;
 }
 
 /** Marks the box that holds the player's place. */
@@ -66,7 +69,37 @@ export function slidesView(model: Pick<LandingModel, 'newsdata' | 'newsPlacehold
   return model.newsdata.map((item) => slideView(item, model.newsPlaceholder, open));
 }
 
+/**
+ * Shows a node that is already on the page in the part's place. Moved as it is where the browser can
+ * (a frame keeps its document and its playback), else moved as usual.
+ */
+class Kept extends Directive {
+  render(_node: Element) {
+    return nothing;
+  }
+
+  override update(part: ChildPart, [node]: [Element]) {
+    const move = () => {
+      const parent = part.parentNode as ParentNode & { moveBefore?: (node: Node, before: Node | null) => void };
+      if (node.parentNode === parent) return;
+      const before = part.endNode ?? null;
+      try {
+        if (typeof parent.moveBefore !== 'function') throw new Error('no state-keeping move');
+        parent.moveBefore(node, before);
+      } catch {
+        parent.insertBefore(node, before);
+      }
+    };
+    // A first draw is made apart from the page and put in once whole: the move waits for that.
+    if (part.parentNode.isConnected) move();
+    else queueMicrotask(move);
+    return noChange;
+  }
+}
+const kept = directive(Kept);
+
 function playerPart(model: LandingModel) {
+  if (model.promovideo && model.keptPlayer) return kept(model.keptPlayer);
   if (model.promovideo) return playerView(model.promovideo, 'Promotional video', model.playerSandbox);
   return model.holdPlayerPlace ? html`<div class="player ${PLAYER_PLACE}" aria-hidden="true"></div>` : nothing;
 }
@@ -118,10 +151,10 @@ export function landingView(model: LandingModel, on: LandingHandlers) {
           </button>
         </div>
         <div class="rich" role="tabpanel" id="panel-driving" aria-labelledby="tab-driving" ?hidden=${!driving}>
-          ${on.richText(model.aboutdata)}
+          ${on.richText(model.aboutdata, 'driving')}
         </div>
         <div class="rich" role="tabpanel" id="panel-services" aria-labelledby="tab-services" ?hidden=${driving}>
-          ${on.richText(model.servicetxt)}
+          ${on.richText(model.servicetxt, 'services')}
         </div>
       </section>
       <section class="contact">

@@ -76,7 +76,9 @@ function keptAsIs(parent: Node, base: string): boolean {
     if (node.nodeType === Node.TEXT_NODE) continue;
     // Both sanitisers drop comments; the app's drops the element around an unsafe one.
     if (node.nodeType === Node.COMMENT_NODE) {
-      if (UNSAFE_COMMENT.test((node as Comment).data)) return false;
+      // A processing instruction parses as a comment that starts with "?".
+      const { data } = node as Comment;
+      if (UNSAFE_COMMENT.test(data) || data.startsWith('?')) return false;
       continue;
     }
     if (node.nodeType !== Node.ELEMENT_NODE) return false;
@@ -90,13 +92,29 @@ function keptAsIs(parent: Node, base: string): boolean {
   return true;
 }
 
-/** Whether the app's sanitiser would give `html` back unchanged, read from an inert parse of it. */
-function plainText(html: string, base: string): boolean {
+/**
+ * Whether the app's sanitiser would give `html` back unchanged. The app's sanitiser reads a whole
+ * document's parse of it, while the box takes it as a fragment: both are read, inert, and must agree
+ * (markup such as a frameset parses one way as a document and another as a fragment).
+ */
+export function plainText(html: string, base: string): boolean {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   if (doc.head.hasChildNodes() || doc.documentElement.attributes.length > 0 || doc.body.attributes.length > 0) {
     return false;
   }
-  return keptAsIs(doc.body, base);
+  const fragment = doc.createElement('div');
+  fragment.innerHTML = html;
+  return withoutComments(fragment) === withoutComments(doc.body) && keptAsIs(fragment, base);
+}
+
+// Both sanitisers drop comments, and a document's parse puts a leading one outside its body.
+function withoutComments(root: Element): string {
+  const copy = root.cloneNode(true) as Element;
+  const comments = copy.ownerDocument.createTreeWalker(copy, NodeFilter.SHOW_COMMENT);
+  const found: Node[] = [];
+  while (comments.nextNode()) found.push(comments.currentNode);
+  for (const comment of found) comment.parentNode?.removeChild(comment);
+  return copy.innerHTML;
 }
 
 interface SanitizerApi {
@@ -129,6 +147,15 @@ function browserSanitizer(): unknown {
   return sanitizer;
 }
 
+// What each box was given, so that the screen can take the very nodes over instead of sanitising the text again.
+const inserted = new WeakMap<Element, string>();
+
+/** The nodes the shell put into `box` for `html`, if that is the text it holds. */
+export function shellTextNodes(box: Element | null | undefined, html: string | undefined): Node[] | undefined {
+  if (!box || html === undefined || inserted.get(box) !== html) return undefined;
+  return [...box.childNodes];
+}
+
 /** Puts the school's text `html` into `box` as the app's sanitiser would; settles once it is there. */
 export async function showServerText(box: Element, html: string): Promise<void> {
   // A tap on a link leads nowhere until the app can hand it to the system.
@@ -137,6 +164,7 @@ export async function showServerText(box: Element, html: string): Promise<void> 
     const own = browserSanitizer();
     if (own !== undefined && plainText(html, document.baseURI)) {
       (box as Element & SanitizerApi).setHTML(html, { sanitizer: own });
+      inserted.set(box, html);
       return;
     }
   } catch {
@@ -144,4 +172,5 @@ export async function showServerText(box: Element, html: string): Promise<void> 
   }
   const { sanitize } = await import('../../framework/server-html.js');
   box.innerHTML = sanitize(html);
+  inserted.set(box, html);
 }
