@@ -210,7 +210,7 @@ export class WebKitApp {
     await expect
       .poll(
         async () => {
-          found = (await this.all(css, text)).at(-1);
+          found = (await this.all(css, text).catch(async (e) => (await stale(e)) || [])).at(-1);
           // A redraw may replace the element in between: look again.
           return found !== undefined && (await this.still(found).catch(stale));
         },
@@ -256,9 +256,17 @@ export class WebKitApp {
     await this.driver.type(field, value);
   }
 
-  /** How many matches a finger could reach, polled by the caller. */
-  count(css: string, text?: string): Promise<number> {
-    return this.all(css, text).then((found) => found.length);
+  /**
+   * How many matches a finger could reach (or, `anywhere`, how many there are), polled by the caller.
+   * Counted in the page: an element handed back could be gone by the time it arrives.
+   */
+  count(css: string, text?: string, anywhere = false): Promise<number> {
+    return this.driver.evaluate(
+      (c, t, a) => (window as unknown as { reachable: Reachable }).reachable(c, t ?? undefined, a).length,
+      css,
+      text ?? null,
+      anywhere,
+    );
   }
 
   /** Every match in the document, in reach or not (a slide out of view, a screen beneath). */

@@ -28,7 +28,7 @@ const notice = (app: WebKitApp) => app.driver.evaluate(() => document.querySelec
 test('the landing screen with its replies, and its tabs', async ({ app, server }) => {
   await app.open();
   await expect.poll(() => app.topScreen('main')).toBe('homenew-page');
-  await expect.poll(() => app.attached('homenew-page >> .carousel-slide').then((f) => f.length)).toBe(5);
+  await expect.poll(() => app.count('homenew-page >> .carousel-slide', undefined, true)).toBe(5);
   await expect.poll(() => app.screenText()).toContain('Tarvo Driving has taught new drivers');
   const frame = await app.find('homenew-page >> iframe');
   expect(await app.driver.evaluate((f) => (f as unknown as HTMLIFrameElement).src, frame)).toMatch(
@@ -86,7 +86,7 @@ test('lesson pages: arrows, players and the 5 s overlay', async ({ app }) => {
   await app.open({ store: { usrid: '101' }, mediaSpy: true });
   await app.tap('chapter-page >> li');
   await expect.poll(() => app.count('.loading-overlay')).toBe(1);
-  await expect.poll(() => app.attached('chapters-page >> .carousel-slide').then((f) => f.length)).toBe(3);
+  await expect.poll(() => app.count('chapters-page >> .carousel-slide', undefined, true)).toBe(3);
   await expect.poll(() => app.count('.loading-overlay'), { timeout: 7000 }).toBe(0);
   const media = (tag: 'video' | 'audio') =>
     app.driver.evaluate((t) => {
@@ -122,7 +122,7 @@ test('lesson pages: arrows, players and the 5 s overlay', async ({ app }) => {
 test('lesson players: the settings control past the box edge, the audio a 44 px target', async ({ app }) => {
   await app.open({ store: { usrid: '101' } });
   await app.tap('chapter-page >> li');
-  await expect.poll(() => app.attached('chapters-page >> .carousel-slide').then((f) => f.length)).toBe(3);
+  await expect.poll(() => app.count('chapters-page >> .carousel-slide', undefined, true)).toBe(3);
   await expect.poll(() => app.count('.loading-overlay'), { timeout: 7000 }).toBe(0);
   const boxWidth = (await box(app, 'chapters-page >> .video-box')).width;
   // WebKit lays the bar out over the player's width: 40 px of it, its settings control, lie past the box.
