@@ -251,6 +251,25 @@ test.describe('Contact: the message form', () => {
     await expect(topScreen(page, 'main')).toHaveJSProperty('tagName', 'HOMENEW-PAGE');
   });
 
+  test('Escape in a field with text keeps the screen and the text; from an empty field it closes the screen', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ mapsDouble: true });
+    await openContact(page);
+    // The back control's click is the close, counted as it happens rather than after the move.
+    await contact(page).evaluate((screen) => {
+      const back = screen.shadowRoot?.querySelector('[data-back]');
+      back?.addEventListener('click', () => screen.setAttribute('data-closed', '1'));
+    });
+    await fill(page, { message: 'half a message' });
+    await input(page, 'Message').press('Escape');
+    await expect(contact(page)).not.toHaveAttribute('data-closed', '1');
+    await expect(input(page, 'Message')).toHaveValue('half a message');
+    await input(page, 'Your name').press('Escape');
+    await expect(page.locator('my-app .overlay-stack > *')).toHaveCount(0);
+  });
+
   test('the arrow closes the screen and its menu together', async ({ page, openApp }) => {
     await openApp({ mapsDouble: true });
     await openContact(page);

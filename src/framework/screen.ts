@@ -66,6 +66,12 @@ export interface ScreenContext<P extends Params = Params> {
 
 const CONTROLS = 'button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex="0"]';
 
+/** Escape from a field with text in it would close the screen and lose what was typed. */
+function holdsTypedText(target: EventTarget | undefined): boolean {
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return target.value !== '';
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+
 /**
  * Base of every screen: a Lit element with its stack, its parameters and the lifecycle moments.
  * Subclasses issue their reads in the constructor, as the screen is created.
@@ -83,7 +89,7 @@ export abstract class Screen<P extends Params = Params> extends LitElement imple
     this.nav = ctx.nav;
     this.params = ctx.params;
     this.addEventListener('keydown', (e) => {
-      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      if (e.key !== 'Escape' || e.defaultPrevented || holdsTypedText(e.composedPath()[0])) return;
       const back = this.renderRoot.querySelector<HTMLElement>('[data-back]');
       if (!back) return;
       e.preventDefault();
