@@ -319,7 +319,12 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: chunks.groups.map((group) => ({ ...group, includeDependenciesRecursively: false })),
+            groups: [
+              // Everything the page's entry imports comes in its one file: left to itself, the build
+              // gives what the entry shares with the app's chunks files of their own, a request each.
+              { name: 'index', tags: ['$initial' as const] },
+              ...chunks.groups,
+            ].map((group) => ({ ...group, includeDependenciesRecursively: false })),
           },
         },
       },
