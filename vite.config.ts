@@ -229,29 +229,6 @@ const inlineStylesheet = (): Plugin => ({
 });
 
 /**
- * The app's own code is asked for while the page is still parsed, beside the entry, instead of once
- * the entry has run: every start runs it, and a member's start (and every start on a phone) at once.
- */
-const preloadAppCode = (): Plugin => ({
-  name: 'preload-app-code',
-  apply: 'build',
-  enforce: 'post',
-  generateBundle(_options, bundle) {
-    const page = bundle['index.html'];
-    const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-    const entry = chunks.find((c) => c.isEntry);
-    const app = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/app/app.module.ts')));
-    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-    const entryTag = /(<script\b[^>]*type="module"[^>]*><\/script>)/;
-    if (!entry || !app || !entryTag.test(page.source)) this.error('no entry script or app chunk to preload');
-    const loaded = new Set([entry.fileName, ...entry.imports]);
-    const files = [app.fileName, ...app.imports.filter((file) => !loaded.has(file))];
-    const links = files.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`).join('\n    ');
-    page.source = page.source.replace(entryTag, `$1\n    ${links}`);
-  },
-});
-
-/**
  * One chunk for the app's own code, everything the app module needs that the page's entry does not
  * carry already, and one for the landing screen, everything its module needs beyond both. A
  * visitor's start asks for the two side by side; left to itself, the build would split what both
@@ -306,7 +283,6 @@ export default defineConfig(({ mode }) => {
       csp(env),
       compileHints(),
       inlineStylesheet(),
-      preloadAppCode(),
       chunks.plugin,
     ],
     base: './',
