@@ -1,13 +1,13 @@
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoServer, type Scenario, startDemoServer } from '../../demo-server/server.mjs';
 import { main, type Report } from './main';
+import { runCommand } from './run-command';
 
 let demo: DemoServer;
 let api: string;
@@ -238,15 +238,7 @@ it.skipIf(!hasOpenssl)("a certificate the phone would refuse: Node's own words, 
 it('the command: table on stdout, progress on stderr, writes only with --write, the password never printed', async () => {
   demo.setScenario({});
   demo.clearRequests();
-  const script = fileURLToPath(new URL('../check-server.mjs', import.meta.url));
-  const child = spawn(process.execPath, [script, api, '--pause', '0', '--write', '--login', 'student:drive123'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (d) => (stdout += d));
-  child.stderr.on('data', (d) => (stderr += d));
-  const exit = await new Promise((done) => child.on('close', done));
+  const { exit, stdout, stderr } = await runCommand([api, '--pause', '0', '--write', '--login', 'student:drive123']);
   expect(exit).toBe(0);
   expect(stdout).toMatch(/^login username=student +200 /m);
   expect(stdout).toMatch(

@@ -1,5 +1,3 @@
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   brotliBomb,
@@ -12,22 +10,15 @@ import {
   startHostileServer,
 } from './hostile-server';
 import { main, type Report } from './main';
+import { runCommand } from './run-command';
 import { MAX_REPLY_BYTES } from './transport';
 
-const script = fileURLToPath(new URL('../check-server.mjs', import.meta.url));
 // The child reports its own peak memory as it exits.
 const PEAK =
   'data:text/javascript,process.on("exit",()=>process.stderr.write("peak "+process.resourceUsage().maxRSS+"\\n"))';
 
 async function command(api: string, ...args: string[]) {
-  const child = spawn(process.execPath, ['--import', PEAK, script, api, '--pause', '0', ...args], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (d) => (stdout += d));
-  child.stderr.on('data', (d) => (stderr += d));
-  const exit = await new Promise((done) => child.on('close', done));
+  const { exit, stdout, stderr } = await runCommand([api, '--pause', '0', ...args], ['--import', PEAK]);
   const peakMb = Number(/^peak (\d+)$/m.exec(stderr)?.[1]) / 1024;
   return { exit, stdout, stderr, peakMb };
 }
