@@ -160,14 +160,9 @@ const landingShell = (define: Record<string, string>): Plugin => ({
   },
 });
 
-/** Where index.html takes the page's closing script, compiled from src/app/page-script.ts. */
+/** Where index.html's head takes the page's first script, compiled from src/app/page-script.ts. */
 const PAGE_SCRIPT = '<script data-page-script></script>';
 
-/**
- * The page's closing script runs as the page is parsed, before any file of the app has arrived, so
- * it goes into the page itself: compiled from the app's own modules with the app's settings, as one
- * function. The policy lets exactly that script run.
- */
 /**
  * Code as the text of an inline script. The settings are in it as string literals, which the
  * printer writes with "</script" escaped but not "<!--" or "<script", which would hold the element
@@ -180,17 +175,38 @@ function inlineScript(code: string): string {
   return text;
 }
 
+/**
+ * The page's first script runs before the body is parsed, before any file of the app has arrived, so
+ * it goes into the page itself: compiled from the app's own modules with the app's settings, as one
+ * function. The policy lets exactly that script run.
+ */
+/** The landing screen's reads as the page's first script asks for them, taken from the app's own list. */
+async function landingReadPaths(define: Record<string, string>): Promise<string[]> {
+  const { output } = await bundle({
+    input: 'src/pages/homenew/landing-reads.ts',
+    platform: 'neutral',
+    logLevel: 'silent',
+    write: false,
+    transform: { define },
+    output: { format: 'esm' },
+  });
+  const code = output[0].code;
+  const shell = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+  return shell.landingReadPaths();
+}
+
 const pageScript = (define: Record<string, string>): Plugin => ({
   name: 'page-script',
   transformIndexHtml: {
     order: 'pre',
     handler: async (page) => {
+      const paths = await landingReadPaths(define);
       const { output } = await bundle({
         input: 'src/app/page-script.ts',
         platform: 'browser',
         logLevel: 'silent',
         write: false,
-        transform: { define },
+        transform: { define: { ...define, __LANDING_READ_PATHS__: JSON.stringify(paths) } },
         output: { format: 'iife', minify: true },
       });
       const code = inlineScript(output[0].code.trim());

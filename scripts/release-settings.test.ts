@@ -158,7 +158,11 @@ describe('npm run build:release', () => {
     // It parses, and holds the settings as literals.
     expect(() => new Function(inline[0] ?? '')).not.toThrow();
     expect(inline[0]).toContain("https://api.school.co.uk/x$'-alert(1)-'/");
-    expect(page.body.textContent).toContain('%APP_MAPS_API_KEY%@school.co.uk');
+    // The shell's shadow roots are declarative: their text stands in templates to this parser.
+    const shown = [page.body, ...page.querySelectorAll('template')].map((n) =>
+      n instanceof page.defaultView!.HTMLTemplateElement ? n.content.textContent : n.textContent,
+    );
+    expect(shown.join(' ')).toContain('%APP_MAPS_API_KEY%@school.co.uk');
     const policy = page.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content');
     expect(policy).toMatch(/^default-src 'none'; .* object-src 'none'; base-uri 'none'; form-action 'none'$/);
     expect(policy).toContain("connect-src 'self' https://api.school.co.uk ");

@@ -1,26 +1,17 @@
 /**
  * The landing screen's shell: index.html carries the screen as it stands before any reply, drawn
- * at build time from the screen's own templates and styles, and the page's closing script gives it
- * its shadow roots, so a visitor sees it as soon as the page is parsed. For a member and on a
- * phone that script leaves it inert, never drawn. While it shows, it covers the app, which the
+ * at build time from the screen's own templates and styles, with declarative shadow roots, so a
+ * visitor sees it as the page streams in. For a member and on a phone the page's first script,
+ * which runs before it is parsed, hides it: never drawn. While it shows, it covers the app, which the
  * page does not lay out beneath it; the page's entry fills it with the four replies before the
  * app's code loads (shell-fill.ts); the landing screen replaces it with its first full draw, and
  * every other root drops it.
  */
-import { type Endpoint, endpoints } from '../../services/endpoints.js';
 import type { ShellTap } from './shell-taps.js';
 
 export const SHELL_ID = 'landing-shell';
 
-/** The reads the page asks for before the app's code runs (its closing script), in the landing screen's order. */
-export const LANDING_READS: readonly Endpoint<[], unknown>[] = [
-  endpoints.getservices,
-  endpoints.getnews,
-  endpoints.getaboutus,
-  endpoints.getvideo,
-];
-
-/** What the page's closing script leaves for the app on the page's window. */
+/** What the page's first script leaves for the app on the page's window. */
 export interface ShellPage {
   /** The early reads' replies by address, each taken once by the app's requests. */
   earlyReplies?: Record<string, Promise<{ status: number; body: string }>>;
@@ -28,11 +19,8 @@ export interface ShellPage {
   shellTaps?: ShellTap[];
 }
 
-/** The class the page's closing script puts on the root element where the shell must not show. */
+/** The class the page's first script puts on the root element where the shell must not show. */
 export const SHELL_HIDDEN = 'no-landing-shell';
-
-/** Marks the shell's templates that the page's closing script turns into shadow roots. */
-export const SHELL_ROOT_ATTRIBUTE = 'data-shell-root';
 
 /**
  * Nested components are drawn in the shell under this suffix, so that defining them does not

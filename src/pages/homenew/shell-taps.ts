@@ -60,18 +60,20 @@ export function elementAt(root: ParentNode, path: TapPath): Element | undefined 
 
 /**
  * Notes every tap and every Enter in a field on the shell's root in `taps`, but those that
- * `answer` answers at once. A tap on a field only puts the caret there, which the browser does by
- * itself.
+ * `answer` answers at once. The page listens from before the shell is parsed, so `root` finds the
+ * shell at each event; an event outside it is not the shell's. A tap on a field only puts the
+ * caret there, which the browser does by itself.
  */
 export function recordShellTaps(
-  root: ShadowRoot,
+  root: () => ShadowRoot | undefined,
   taps: ShellTap[],
   answer: (event: Event, enter: boolean) => boolean,
 ): void {
   const note = (event: Event, enter: boolean) => {
+    const shell = root();
     const target = event.composedPath()[0];
-    if (!(target instanceof Element) || (!enter && target.closest('input, label'))) return;
-    const path = pathOf(root, event);
+    if (!shell || !(target instanceof Element) || (!enter && target.closest('input, label'))) return;
+    const path = pathOf(shell, event);
     if (!path) return;
     // Nothing of the shell acts by itself: a link waits for the app's rule like any control.
     event.preventDefault();
@@ -80,8 +82,8 @@ export function recordShellTaps(
     taps.push({ enter, path });
     target.closest('button, a, [role=tab], .pressable, input')?.setAttribute(TAP_WAITING, '');
   };
-  root.addEventListener('click', (event) => note(event, false), true);
-  root.addEventListener(
+  document.addEventListener('click', (event) => note(event, false), true);
+  document.addEventListener(
     'keydown',
     (event) => {
       if (!(event instanceof KeyboardEvent)) return;
