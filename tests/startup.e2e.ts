@@ -232,7 +232,7 @@ test('the shipped entry starts with the compile hint, so its functions compile w
   server,
 }) => {
   const html = await (await page.request.get(server.url)).text();
-  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  const entry = /<script async type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
   expect(entry).toBeDefined();
   const code = await (await page.request.get(new URL(entry ?? '', server.url).href)).text();
   expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');

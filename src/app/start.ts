@@ -1,22 +1,46 @@
-import { landingShellShown } from '../pages/homenew/landing-shell.js';
+import { landingShellShown, SHELL_HIDDEN } from '../pages/homenew/landing-shell.js';
 import { fillLandingShell } from '../pages/homenew/shell-fill.js';
 import { createPreferencesStorage } from '../platform/storage.js';
 import { KeyValueStore, StoreKey } from '../services/store.js';
 
+/** Once the whole page is parsed, the landing shell with it. */
+const pageParsed = () =>
+  document.readyState === 'loading'
+    ? new Promise<void>((done) => document.addEventListener('DOMContentLoaded', () => done(), { once: true }))
+    : Promise.resolve();
+
+/** Once the parser has reached the page's body, where the app puts its root. */
+function bodyParsed(): Promise<void> {
+  if (document.body) return Promise.resolve();
+  return new Promise((done) => {
+    const watch = new MutationObserver(() => {
+      if (!document.body) return;
+      watch.disconnect();
+      done();
+    });
+    watch.observe(document.documentElement, { childList: true });
+  });
+}
+
 /**
- * The app's code loads once the page's shell shows the replies, so that its start does not hold
- * them back on a slow phone; without a shell (a member, a phone) at once.
+ * The page's entry runs as soon as it has arrived (an async module), while the page may still be
+ * parsed. Where the landing shell may show (a visitor in a browser), the app's code loads once the
+ * shell shows the replies, so that its start does not hold them back on a slow phone; without a
+ * shell (a member, a phone) at once, beside the rest of the page.
  */
 export function start(): void {
   // Read before the app's code loads, so that its root choice does not wait for the store too.
   const store = new KeyValueStore(createPreferencesStorage());
   const usrid = store.get(StoreKey.usrid);
-  void fillLandingShell()
-    .catch(() => {})
-    .then(() => {
-      // A visitor's landing screen is asked for beside the app's own code.
-      if (landingShellShown()) import('../pages/homenew/homenew.module.js').catch(() => {});
-      return import('./app.module.js');
-    })
-    .then(({ AppModule }) => AppModule.bootstrap({ store, usrid }));
+  const app = document.documentElement.classList.contains(SHELL_HIDDEN)
+    ? import('./app.module.js')
+    : pageParsed()
+        .then(fillLandingShell)
+        .catch(() => {})
+        .then(() => {
+          // A visitor's landing screen is asked for beside the app's own code.
+          if (landingShellShown()) import('../pages/homenew/homenew.module.js').catch(() => {});
+          return import('./app.module.js');
+        });
+  void Promise.all([app, bodyParsed()]).then(([{ AppModule }]) => AppModule.bootstrap({ store, usrid }));
 }
