@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { transform as transformCss } from 'lightningcss';
 import { build as bundle, type OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import capacitor from './capacitor.config.ts';
@@ -216,31 +217,30 @@ const pageScript = (define: Record<string, string>): Plugin => ({
   },
 });
 
+/** Where index.html's head takes the app's one stylesheet, src/app/global.css. */
+const PAGE_STYLE = '<style data-page-style></style>';
+
 /**
- * The app's one stylesheet goes into the page: a stylesheet holds back the first paint until it
- * has arrived, and the landing shell is painted as soon as the page is parsed. The policy lets
- * exactly that style apply.
+ * The app's one stylesheet goes into the page, minified: a stylesheet holds back the first paint
+ * until it has arrived, and the landing shell is painted as soon as the page is parsed. It stays
+ * out of the module graph, where the chunks that import the entry would each list it as theirs
+ * and load it a second time. The policy lets exactly that style apply.
  */
-const inlineStylesheet = (): Plugin => ({
-  name: 'inline-stylesheet',
-  apply: 'build',
-  enforce: 'post',
-  generateBundle(_options, bundle) {
-    const page = bundle['index.html'];
-    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-    let html = page.source;
-    for (const link of html.match(/<link rel="stylesheet"[^>]*>/g) ?? []) {
-      const file = /href="\.\/([^"]+)"/.exec(link)?.[1];
-      const sheet = file ? bundle[file] : undefined;
-      if (!file || sheet?.type !== 'asset') continue;
-      const css = String(sheet.source).trim();
-      const hash = `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
-      html = html.replace(link, () => `<style>${css}</style>`);
-      // With 'unsafe-inline' in force (maps), a hash would switch it off.
-      html = html.replace(/style-src 'self'(?![^;"]*'unsafe-inline')/, (src) => `${src} ${hash}`);
-      // The file stays: lazy chunks that list it among their dependencies still load it.
-    }
-    page.source = html;
+const pageStylesheet = (): Plugin => ({
+  name: 'page-stylesheet',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (page) => {
+      if (!page.includes(PAGE_STYLE)) throw new Error(`index.html has no ${PAGE_STYLE}`);
+      const { code } = transformCss({
+        filename: 'src/app/global.css',
+        code: readFileSync('src/app/global.css'),
+        minify: true,
+        // The build's own target (es2022) in the browsers' terms.
+        targets: { chrome: 94 << 16, firefox: 93 << 16, safari: (16 << 16) | (4 << 8) },
+      });
+      return page.replace(PAGE_STYLE, () => `<style>${code.toString().trim()}</style>`);
+    },
   },
 });
 
@@ -298,7 +298,7 @@ export default defineConfig(({ mode }) => {
       pageScript(define),
       csp(env),
       compileHints(),
-      inlineStylesheet(),
+      pageStylesheet(),
       chunks.plugin,
     ],
     base: './',
@@ -307,7 +307,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       outDir: 'dist',
       sourcemap: false,
-      modulePreload: { polyfill: false },
+      // The browser fetches each chunk's imports itself: none is left for a loader helper to add.
+      modulePreload: false,
       rolldownOptions: {
         output: {
           codeSplitting: {

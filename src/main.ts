@@ -1,4 +1,3 @@
-import './app/global.css';
 import { start } from './app/start.js';
 
 start();

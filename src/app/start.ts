@@ -3,24 +3,11 @@ import { fillLandingShell } from '../pages/homenew/shell-fill.js';
 import { createPreferencesStorage } from '../platform/storage.js';
 import { KeyValueStore, StoreKey } from '../services/store.js';
 
-/** Once the whole page is parsed, the landing shell with it. */
+/** Once the whole page is parsed: the landing shell, and the body where the app puts its root. */
 const pageParsed = () =>
   document.readyState === 'loading'
     ? new Promise<void>((done) => document.addEventListener('DOMContentLoaded', () => done(), { once: true }))
     : Promise.resolve();
-
-/** Once the parser has reached the page's body, where the app puts its root. */
-function bodyParsed(): Promise<void> {
-  if (document.body) return Promise.resolve();
-  return new Promise((done) => {
-    const watch = new MutationObserver(() => {
-      if (!document.body) return;
-      watch.disconnect();
-      done();
-    });
-    watch.observe(document.documentElement, { childList: true });
-  });
-}
 
 /**
  * The page's entry runs as soon as it has arrived (an async module), while the page may still be
@@ -42,5 +29,5 @@ export function start(): void {
           if (landingShellShown()) import('../pages/homenew/homenew.module.js').catch(() => {});
           return import('./app.module.js');
         });
-  void Promise.all([app, bodyParsed()]).then(([{ AppModule }]) => AppModule.bootstrap({ store, usrid }));
+  void Promise.all([app, pageParsed()]).then(([{ AppModule }]) => AppModule.bootstrap({ store, usrid }));
 }
