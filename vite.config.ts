@@ -63,13 +63,10 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 const hashesOf = (page: string, tag: 'script' | 'style') =>
-  [...page.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
-    (m) =>
-      `'sha256-${createHash('sha256')
-        .update(m[1] ?? '')
-        .digest('base64')}'`,
-  );
+  [...page.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => sha256(m[1] ?? ''));
 
 const attributeText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
@@ -196,7 +193,10 @@ async function landingReadPaths(define: Record<string, string>): Promise<string[
   return shell.landingReadPaths();
 }
 
-const pageScript = (define: Record<string, string>): Plugin => ({
+/** Stands in the page's first script for the app chunk's address until the build has named it (chunkPreloads). */
+const APP_CHUNK = '%APP_CHUNK%';
+
+const pageScript = (define: Record<string, string>, command: string): Plugin => ({
   name: 'page-script',
   transformIndexHtml: {
     order: 'pre',
@@ -207,7 +207,14 @@ const pageScript = (define: Record<string, string>): Plugin => ({
         platform: 'browser',
         logLevel: 'silent',
         write: false,
-        transform: { define: { ...define, __LANDING_READ_PATHS__: JSON.stringify(paths) } },
+        transform: {
+          define: {
+            ...define,
+            __LANDING_READ_PATHS__: JSON.stringify(paths),
+            // Served from source, there is no chunk to preload.
+            __APP_CHUNK__: JSON.stringify(command === 'build' ? APP_CHUNK : ''),
+          },
+        },
         output: { format: 'iife', minify: true },
       });
       const code = inlineScript(output[0].code.trim());
@@ -241,6 +248,37 @@ const pageStylesheet = (): Plugin => ({
       });
       return page.replace(PAGE_STYLE, () => `<style>${code.toString().trim()}</style>`);
     },
+  },
+});
+
+/**
+ * What the app's chunk needs besides the entry is fetched beside the entry rather than once that
+ * chunk has been read: the bundler's helpers on every start, the chunk itself where no shell
+ * shows (the page's first script asks for it then). The policy follows the script's new text.
+ */
+const chunkPreloads = (): Plugin => ({
+  name: 'chunk-preloads',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = bundle['index.html'];
+    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    const file = (name: string) =>
+      Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.name === name)?.fileName;
+    const app = file('app.module');
+    if (!app) throw new Error('the build has no app.module chunk');
+    let html = page.source;
+    // The entry is asked for before the page's first script runs, not after.
+    const entry = /\s*<script async type="module" crossorigin src="[^"]+"><\/script>/.exec(html)?.[0];
+    if (!entry) throw new Error('the page has no async entry');
+    const runtime = file('rolldown-runtime');
+    const preload = runtime ? `\n    <link rel="modulepreload" crossorigin href="./${runtime}" />` : '';
+    html = html.replace(entry, '').replace(/\n\s*<script>/, (first) => `${entry}${preload}${first}`);
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+    if (!script?.includes(APP_CHUNK)) throw new Error(`the page's first script has no ${APP_CHUNK}`);
+    const named = script.replace(APP_CHUNK, () => `./${app}`);
+    html = html.replace(script, () => named).replace(sha256(script), () => sha256(named));
+    page.source = html;
   },
 });
 
@@ -286,7 +324,7 @@ function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (i
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = settingsFor(mode);
   const settings = Object.fromEntries(SETTINGS.map((name) => [name, env[name] ?? '']));
   const define = { __APP_SETTINGS__: JSON.stringify(settings) };
@@ -295,10 +333,11 @@ export default defineConfig(({ mode }) => {
     plugins: [
       cssLiterals(),
       landingShell(define),
-      pageScript(define),
+      pageScript(define, command),
       csp(env),
       compileHints(),
       pageStylesheet(),
+      chunkPreloads(),
       chunks.plugin,
     ],
     base: './',

@@ -14,6 +14,9 @@ import { webStorageKey } from '../platform/storage.js';
 import { readSettings } from '../services/settings.js';
 import { isLoggedIn, StoreKey, storedValue } from '../services/store.js';
 
+/** The app chunk's address, named by the build; empty when served from source. */
+declare const __APP_CHUNK__: string;
+
 /** `landingReadPaths()` (landing-reads.ts), computed by the build. */
 declare const __LANDING_READ_PATHS__: readonly string[];
 
@@ -46,4 +49,14 @@ let shown = false;
 try {
   shown = startPage();
 } catch {}
-if (!shown) document.documentElement.classList.add(SHELL_HIDDEN);
+if (!shown) {
+  document.documentElement.classList.add(SHELL_HIDDEN);
+  // Without a shell the entry asks for the app's code at once: it comes beside the entry instead.
+  if (__APP_CHUNK__) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = __APP_CHUNK__;
+    document.head.append(link);
+  }
+}
