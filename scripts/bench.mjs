@@ -50,28 +50,6 @@ const measureArgs = args.filter((a) => !OWN.includes(a));
 const log = (msg) => process.stderr.write(`${msg}\n`);
 const run = (cmd, argv, cwd) => execFileSync(cmd, argv, { cwd, stdio: ['ignore', 'inherit', 'inherit'] });
 
-/**
- * The shared readiness probe finds shadow roots by wrapping attachShadow, so it cannot see those
- * the HTML parser attaches (declarative shadow roots, which the landing shell uses): a screen drawn
- * in them would count as ready only once the app drew it again. The copy also takes, at each check,
- * the open roots it finds in the DOM, so that it judges what is on screen however the root came to be.
- */
-const PROBE_CHECK = '  function check(inFrame) {\n    if (done) return;\n';
-const PROBE_ROOTS = `    for (let i = 0; i < roots.length; i++)
-      for (const el of roots[i].querySelectorAll('*'))
-        if (el.shadowRoot && !roots.includes(el.shadowRoot)) { roots.push(el.shadowRoot); mo.observe(el.shadowRoot, opts); }
-`;
-function seeDeclarativeRoots() {
-  const file = path.join(bench, 'measure.mjs');
-  const probe = fs.readFileSync(file, 'utf8');
-  if (probe.includes(PROBE_ROOTS)) return;
-  if (!probe.includes(PROBE_CHECK)) throw new Error(`${file}: the readiness probe changed; see seeDeclarativeRoots`);
-  fs.writeFileSync(
-    file,
-    probe.replace(PROBE_CHECK, () => PROBE_CHECK + PROBE_ROOTS),
-  );
-}
-
 function prepareBench() {
   const lock = path.join(bench, 'package-lock.json');
   const fresh =
@@ -86,7 +64,6 @@ function prepareBench() {
     fs.cpSync(shared, bench, { recursive: true, filter: (src) => !/node_modules|[/\\]dist$/.test(src) });
     fs.chmodSync(bench, 0o755);
   }
-  seeDeclarativeRoots();
   if (!fs.existsSync(path.join(bench, 'node_modules/playwright-core')))
     run('npm', ['ci', '--no-audit', '--no-fund'], bench);
   if (memberOnly) return;

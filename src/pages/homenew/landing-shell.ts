@@ -1,8 +1,8 @@
 /**
  * The landing screen's shell: index.html carries the screen as it stands before any reply, drawn
- * at build time from the screen's own templates and styles, with declarative shadow roots, so a
- * visitor sees it as the page streams in. For a member and on a phone the page's first script,
- * which runs before it is parsed, hides it: never drawn. While it shows, it covers the app, which the
+ * at build time from the screen's own templates and styles. The page's first script, which runs
+ * before it is parsed, gives it its shadow roots once it is parsed, for a visitor only: for a
+ * member and on a phone it stays inert, never drawn. While it shows, it covers the app, which the
  * page does not lay out beneath it; the page's entry fills it with the four replies before the
  * app's code loads (shell-fill.ts); the landing screen replaces it with its first full draw, and
  * every other root drops it.
@@ -10,6 +10,9 @@
 import type { ShellTap } from './shell-taps.js';
 
 export const SHELL_ID = 'landing-shell';
+
+/** Marks the shell's templates that the page's first script turns into shadow roots. */
+export const SHELL_ROOT_ATTRIBUTE = 'data-shell-root';
 
 /** What the page's first script leaves for the app on the page's window. */
 export interface ShellPage {

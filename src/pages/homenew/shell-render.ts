@@ -7,7 +7,7 @@ import { type DefaultTreeAdapterMap, parseFragment, serialize, defaultTreeAdapte
 import { newsPlaceholder, readSettings } from '../../services/settings.js';
 import '../shared/login-form.js';
 import { homenewStyles } from './homenew.styles.js';
-import { SHELL_HIDDEN, SHELL_ID, SHELL_SUFFIX } from './landing-shell.js';
+import { SHELL_HIDDEN, SHELL_ID, SHELL_ROOT_ATTRIBUTE, SHELL_SUFFIX } from './landing-shell.js';
 import { type LandingHandlers, type LandingModel, landingView } from './landing-view.js';
 
 type Node = DefaultTreeAdapterMap['node'];
@@ -69,8 +69,9 @@ const inert: LandingHandlers = {
 /**
  * The render as the shell carries it. Nothing hydrates the shell, so Lit's markers and the
  * indentation are only bytes to parse. Nested components take the shell's suffix (see
- * SHELL_SUFFIX), and every shadow root is declarative, attached by the parser itself, so the
- * shell paints as the page streams in, before any script of it has run. The pictures are asked for once the shell is laid out: handling their replies, which
+ * SHELL_SUFFIX), and their shadow roots are plain templates, inert until the page's first script
+ * attaches them for a visitor: for a member and on a phone the parser only reads them, and
+ * nothing of the shell is styled or laid out. The pictures are asked for once the shell is laid out: handling their replies, which
  * come at once from the app's own files, would otherwise hold back its first paint.
  */
 function toShell(parent: ParentNode): void {
@@ -89,7 +90,7 @@ function toShell(parent: ParentNode): void {
     if (node.tagName === 'img') node.attrs.unshift({ name: 'loading', value: 'lazy' });
     if (node.tagName === 'template') {
       if (node.attrs.some((a) => a.name === 'shadowrootmode' || a.name === 'shadowroot')) {
-        node.attrs = [{ name: 'shadowrootmode', value: 'open' }];
+        node.attrs = [{ name: SHELL_ROOT_ATTRIBUTE, value: '' }];
       }
       toShell(tree.getTemplateContent(node as Template));
     }
@@ -97,13 +98,13 @@ function toShell(parent: ParentNode): void {
   }
 }
 
-/** The shell's markup: the host, its declarative shadow root, the screen's styles and its DOM. */
+/** The shell's markup: the host, a template for its shadow root, the screen's styles and its DOM. */
 export function renderShell(): string {
   const fragment = parseFragment(collectResultSync(render(landingView(shellModel(), inert))));
   toShell(fragment);
   return (
     `<style>${HOST_RULES}</style>` +
-    `<div id="${SHELL_ID}"><template shadowrootmode="open"><style>${compact(cssText(homenewStyles))}</style>` +
+    `<div id="${SHELL_ID}"><template ${SHELL_ROOT_ATTRIBUTE}><style>${compact(cssText(homenewStyles))}</style>` +
     `${serialize(fragment).trim()}</template></div>`
   );
 }
