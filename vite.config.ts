@@ -173,11 +173,6 @@ function inlineScript(code: string): string {
   return text;
 }
 
-/**
- * The page's first script runs before the body is parsed, before any file of the app has arrived, so
- * it goes into the page itself: compiled from the app's own modules with the app's settings, as one
- * function. The policy lets exactly that script run.
- */
 /** The landing screen's reads as the page's first script asks for them, taken from the app's own list. */
 async function landingReadPaths(define: Record<string, string>): Promise<string[]> {
   const { output } = await bundle({
@@ -196,30 +191,45 @@ async function landingReadPaths(define: Record<string, string>): Promise<string[
 /** Stands in the page's first script for the app chunk's address until the build has named it (chunkPreloads). */
 const APP_CHUNK = '%APP_CHUNK%';
 
+/** Compiles one of the page's own scripts from the app's modules into the text of an inline script. */
+async function inlineBundle(input: string, define: Record<string, string>): Promise<string> {
+  const { output } = await bundle({
+    input,
+    platform: 'browser',
+    logLevel: 'silent',
+    write: false,
+    transform: { define },
+    output: { format: 'iife', minify: true },
+  });
+  return inlineScript(output[0].code.trim());
+}
+
+/** Where index.html's body takes the script that follows the landing shell, from src/app/shell-script.ts. */
+const SHELL_SCRIPT = '<script data-shell-script></script>';
+
+/**
+ * The page's first script runs before the body is parsed, and the shell's right after the shell,
+ * before any file of the app has arrived, so they go into the page itself: each compiled from the
+ * app's own modules with the app's settings, as one function. The policy lets exactly those run.
+ */
 const pageScript = (define: Record<string, string>, command: string): Plugin => ({
   name: 'page-script',
   transformIndexHtml: {
     order: 'pre',
     handler: async (page) => {
-      const paths = await landingReadPaths(define);
-      const { output } = await bundle({
-        input: 'src/app/page-script.ts',
-        platform: 'browser',
-        logLevel: 'silent',
-        write: false,
-        transform: {
-          define: {
-            ...define,
-            __LANDING_READ_PATHS__: JSON.stringify(paths),
-            // Served from source, there is no chunk to preload.
-            __APP_CHUNK__: JSON.stringify(command === 'build' ? APP_CHUNK : ''),
-          },
-        },
-        output: { format: 'iife', minify: true },
+      for (const place of [PAGE_SCRIPT, SHELL_SCRIPT]) {
+        if (!page.includes(place)) throw new Error(`index.html has no ${place}`);
+      }
+      const first = await inlineBundle('src/app/page-script.ts', {
+        ...define,
+        __LANDING_READ_PATHS__: JSON.stringify(await landingReadPaths(define)),
+        // Served from source, there is no chunk to preload.
+        __APP_CHUNK__: JSON.stringify(command === 'build' ? APP_CHUNK : ''),
       });
-      const code = inlineScript(output[0].code.trim());
-      if (!page.includes(PAGE_SCRIPT)) throw new Error(`index.html has no ${PAGE_SCRIPT}`);
-      return page.replace(PAGE_SCRIPT, () => `<script>${code}</script>`);
+      const afterShell = await inlineBundle('src/app/shell-script.ts', define);
+      return page
+        .replace(PAGE_SCRIPT, () => `<script>${first}</script>`)
+        .replace(SHELL_SCRIPT, () => `<script>${afterShell}</script>`);
     },
   },
 });

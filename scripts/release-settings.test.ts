@@ -154,9 +154,10 @@ describe('npm run build:release', () => {
     expect(built.status, built.stderr).toBe(0);
     const page = new JSDOM(built.page).window.document;
     const inline = [...page.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '');
-    expect(inline).toHaveLength(1);
-    // It parses, and holds the settings as literals.
-    expect(() => new Function(inline[0] ?? '')).not.toThrow();
+    // The page's first script and the shell's.
+    expect(inline).toHaveLength(2);
+    // They parse, and the first holds the settings as literals.
+    for (const script of inline) expect(() => new Function(script)).not.toThrow();
     expect(inline[0]).toContain("https://api.school.co.uk/x$'-alert(1)-'/");
     // The shell's shadow roots are declarative: their text stands in templates to this parser.
     const shown = [page.body, ...page.querySelectorAll('template')].map((n) =>

@@ -1,11 +1,12 @@
 // The page's first script, compiled into index.html's head by the build (vite.config.ts), so it
 // runs before the body is parsed and before any file of the app has arrived. A visitor's first
 // screen starts with four reads: asking for them now saves the time that code takes to start, and
-// the app's requests then take these replies. The landing screen's shell below it gets its shadow
-// roots here once it is parsed, so it shows only for a visitor in a browser: a member and a phone
-// (whose store this page cannot read) skip both, and the parser only reads the shell's inert
-// templates. Taps on the shell wait here for the app from its first frame on.
-import { SHELL_HIDDEN, SHELL_ID, SHELL_ROOT_ATTRIBUTE, type ShellPage } from '../pages/homenew/landing-shell.js';
+// the app's requests then take these replies. It decides whether the landing screen's shell below
+// it may show: only for a visitor in a browser, where the script after the shell gives it its
+// shadow roots (shell-script.ts); a member and a phone (whose store this page cannot read) skip
+// both, and the parser only reads the shell's inert templates. Taps on the shell wait here for
+// the app from its first frame on.
+import { SHELL_HIDDEN, SHELL_ID, type ShellPage } from '../pages/homenew/landing-shell.js';
 import { answerInShell } from '../pages/homenew/shell-answers.js';
 import { recordShellTaps } from '../pages/homenew/shell-taps.js';
 import { isNativeShell } from '../platform/browser.js';
@@ -18,15 +19,6 @@ declare const __APP_CHUNK__: string;
 
 /** `landingReadPaths()` (landing-reads.ts), computed by the build. */
 declare const __LANDING_READ_PATHS__: readonly string[];
-
-// A template's own content holds the templates of the components inside it.
-function attach(scope: ParentNode): void {
-  for (const template of scope.querySelectorAll<HTMLTemplateElement>(`template[${SHELL_ROOT_ATTRIBUTE}]`)) {
-    attach(template.content);
-    (template.parentNode as Element).attachShadow({ mode: 'open' }).append(template.content);
-    template.remove();
-  }
-}
 
 /** Whether the shell may show: not on a phone, nor for a member. */
 function shellMayShow(page: Window & ShellPage): boolean {
@@ -48,11 +40,6 @@ function startPage(): boolean {
   }
   page.earlyReplies = early;
   page.shellTaps = [];
-  // The shell is the page's body: parsed whole when the document is.
-  document.addEventListener('DOMContentLoaded', () => {
-    const host = document.getElementById(SHELL_ID);
-    if (host) attach(host);
-  });
   recordShellTaps(() => document.getElementById(SHELL_ID)?.shadowRoot ?? undefined, page.shellTaps, answerInShell);
   return true;
 }
