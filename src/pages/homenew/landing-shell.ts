@@ -1,8 +1,8 @@
 /**
  * The landing screen's shell: index.html carries the screen as it stands before any reply, drawn
  * at build time from the screen's own templates and styles. The page's first script, which runs
- * before it is parsed, gives it its shadow roots once it is parsed, for a visitor only: for a
- * member and on a phone it stays inert, never drawn. While it shows, it covers the app, which the
+ * before it is parsed, decides whether it may show; the script right after it gives it its shadow
+ * roots, for a visitor only: for a member and on a phone it stays inert, never drawn. While it shows, it covers the app, which the
  * page does not lay out beneath it; the page's entry fills it with the four replies before the
  * app's code loads (shell-fill.ts); the landing screen replaces it with its first full draw, and
  * every other root drops it.
@@ -11,7 +11,7 @@ import type { ShellTap } from './shell-taps.js';
 
 export const SHELL_ID = 'landing-shell';
 
-/** Marks the shell's templates that the page's first script turns into shadow roots. */
+/** Marks the shell's templates that the script after the shell turns into shadow roots. */
 export const SHELL_ROOT_ATTRIBUTE = 'data-shell-root';
 
 /** What the page's first script leaves for the app on the page's window. */
