@@ -173,19 +173,24 @@ function inlineScript(code: string): string {
   return text;
 }
 
-/** The landing screen's reads as the page's first script asks for them, taken from the app's own list. */
-async function landingReadPaths(define: Record<string, string>): Promise<string[]> {
+/** One module of the app with what it imports, as one file's code, in memory. */
+async function bundled(input: string, define: Record<string, string>, format: 'esm' | 'iife'): Promise<string> {
   const { output } = await bundle({
-    input: 'src/pages/homenew/landing-reads.ts',
-    platform: 'neutral',
+    input,
+    platform: 'browser',
     logLevel: 'silent',
     write: false,
     transform: { define },
-    output: { format: 'esm' },
+    output: { format, minify: format === 'iife' },
   });
-  const code = output[0].code;
-  const shell = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
-  return shell.landingReadPaths();
+  return output[0].code.trim();
+}
+
+/** The landing screen's reads as the page's first script asks for them, taken from the app's own list. */
+async function landingReadPaths(define: Record<string, string>): Promise<string[]> {
+  const code = await bundled('src/pages/homenew/landing-reads.ts', define, 'esm');
+  const reads = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+  return reads.landingReadPaths();
 }
 
 /** Stands in the page's first script for the app chunk's address until the build has named it (chunkPreloads). */
@@ -193,15 +198,7 @@ const APP_CHUNK = '%APP_CHUNK%';
 
 /** Compiles one of the page's own scripts from the app's modules into the text of an inline script. */
 async function inlineBundle(input: string, define: Record<string, string>): Promise<string> {
-  const { output } = await bundle({
-    input,
-    platform: 'browser',
-    logLevel: 'silent',
-    write: false,
-    transform: { define },
-    output: { format: 'iife', minify: true },
-  });
-  return inlineScript(output[0].code.trim());
+  return inlineScript(await bundled(input, define, 'iife'));
 }
 
 /** Where index.html's body takes the script that follows the landing shell, from src/app/shell-script.ts. */

@@ -159,7 +159,7 @@ describe('npm run build:release', () => {
     // They parse, and the first holds the settings as literals.
     for (const script of inline) expect(() => new Function(script)).not.toThrow();
     expect(inline[0]).toContain("https://api.school.co.uk/x$'-alert(1)-'/");
-    // The shell's shadow roots are declarative: their text stands in templates to this parser.
+    // The shell's text stands in its templates until a visitor's page attaches them.
     const shown = [page.body, ...page.querySelectorAll('template')].map((n) =>
       n instanceof page.defaultView!.HTMLTemplateElement ? n.content.textContent : n.textContent,
     );

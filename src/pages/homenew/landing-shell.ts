@@ -2,10 +2,10 @@
  * The landing screen's shell: index.html carries the screen as it stands before any reply, drawn
  * at build time from the screen's own templates and styles. The page's first script, which runs
  * before it is parsed, decides whether it may show; the script right after it gives it its shadow
- * roots, for a visitor only: for a member and on a phone it stays inert, never drawn. While it shows, it covers the app, which the
- * page does not lay out beneath it; the page's entry fills it with the four replies before the
- * app's code loads (shell-fill.ts); the landing screen replaces it with its first full draw, and
- * every other root drops it.
+ * roots, for a visitor only: for a member and on a phone it stays inert, never drawn. While it
+ * shows, it covers the app, which the page does not lay out beneath it; the page's entry fills it
+ * with the four replies before the app's code loads (shell-fill.ts); the landing screen replaces
+ * it with its first full draw, and every other root drops it.
  */
 import type { ShellTap } from './shell-taps.js';
 
