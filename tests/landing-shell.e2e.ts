@@ -350,9 +350,17 @@ test.describe("a member's start and a phone's never show the landing shell", () 
       await page.waitForFunction(() => document.getElementById('landing-shell'));
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       await expect(page.locator('#landing-shell')).toBeHidden();
-      expect(await page.screenshot()).toEqual(await blankPage(page));
+      if (root === 'chapter-page') {
+        // A member sees the chapter list, drawn before the app's code has run.
+        await expect(page.getByRole('heading', { name: 'Chapters', level: 1 })).toBeVisible();
+      } else {
+        expect(await page.screenshot()).toEqual(await blankPage(page));
+      }
       // Nor are the landing screen's reads asked for before the app runs.
-      expect(await page.evaluate(() => 'earlyReplies' in window)).toBe(false);
+      const early = await page.evaluate(() =>
+        Object.keys((window as { earlyReplies?: object }).earlyReplies ?? {}).map((url) => new URL(url).pathname),
+      );
+      expect(early).toEqual(root === 'chapter-page' ? ['/api/allChapters'] : []);
       expect(server.requests.filter((r) => r.endpoint in REPLIES_AFTER_START)).toEqual([]);
 
       release();

@@ -1,4 +1,5 @@
-import { expect, type Simulation, test } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, type Simulation, sent, test } from './support/app';
 
 /** What marks each piece of code that has no place on a member's way to the chapter list. */
 const NOT_FOR_A_MEMBER = {
@@ -39,6 +40,55 @@ test.describe("a member's start loads only what the chapter list needs", () => {
         }
       }
       expect(found).toEqual([]);
+    });
+  }
+});
+
+const tagsOn = (page: Page, stack: 'main' | 'overlay') =>
+  page.locator(`my-app .${stack}-stack > .stack-view`).evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
+
+test.describe("the chapter list before the app's code has run", () => {
+  for (const [where, simulation, tap, after] of [
+    ['a row, in a browser', undefined, { role: 'button', name: 'Before you drive' }, 'the chapter'],
+    ['the menu, on a phone', { platform: 'ios' }, { role: 'button', name: 'Menu' }, 'the member menu'],
+  ] as [string, Simulation | undefined, { role: 'button'; name: string }, string][]) {
+    test(`${where}: drawn with its rows, the tap waits pressed and opens ${after} once`, async ({
+      page,
+      openApp,
+      server,
+    }) => {
+      let release = () => {};
+      const held = new Promise<void>((done) => {
+        release = done;
+      });
+      await page.route(/\/assets\/app\.module-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openApp({ store: { usrid: '101' }, ...(simulation ? { simulation } : {}) });
+      await expect(page.getByRole('heading', { name: 'Chapters', level: 1 })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Road signs', level: 2 })).toBeVisible();
+      const control = page.getByRole(tap.role, { name: tap.name, exact: true });
+      await control.click();
+      await expect(control).toHaveAttribute('data-tap-waiting', '');
+      await expect(page.locator('my-app')).toHaveCount(0);
+
+      release();
+      if (tap.name === 'Menu') {
+        await expect.poll(() => tagsOn(page, 'overlay')).toEqual(['popoveer-page']);
+        await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+        await expect.poll(() => tagsOn(page, 'main')).toEqual(['chapter-page']);
+      } else {
+        await expect.poll(() => tagsOn(page, 'main')).toEqual(['chapter-page', 'chapters-page']);
+        await expect.poll(() => sent(server, 'getVideos').map((r) => r.rawQuery)).toEqual(['chapter_id=2']);
+        await expect.poll(() => tagsOn(page, 'overlay')).toEqual([]);
+      }
+      // One list, the app's: the early one has given way.
+      await expect(page.locator('h1:text-is("Chapters")')).toHaveCount(1);
+      // The server sees the start it always saw: the chapters once, then the status check.
+      const order = server.requests.map((r) => r.endpoint).filter((e) => e === 'allChapters' || e === 'checkStatus');
+      expect(order.slice(0, 2)).toEqual(['allChapters', 'checkStatus']);
+      expect(order.filter((e) => e === 'allChapters')).toHaveLength(1);
     });
   }
 });

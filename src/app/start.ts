@@ -1,7 +1,9 @@
+import { drawChapterListEarly } from '../pages/chapter/chapter-early.js';
 import { landingShellShown, SHELL_HIDDEN } from '../pages/homenew/landing-shell.js';
 import { fillLandingShell } from '../pages/homenew/shell-fill.js';
+import { startTransport } from '../platform/start-transport.js';
 import { createPreferencesStorage } from '../platform/storage.js';
-import { KeyValueStore, StoreKey } from '../services/store.js';
+import { isLoggedIn, KeyValueStore, StoreKey } from '../services/store.js';
 
 /** Once the whole page is parsed: the landing shell, and the body where the app puts its root. */
 const pageParsed = () =>
@@ -12,15 +14,19 @@ const pageParsed = () =>
 /**
  * The page's entry runs as soon as it has arrived (an async module), while the page may still be
  * parsed. Where the landing shell may show (a visitor in a browser), the app's code loads once the
- * shell shows the replies, so that its start does not hold them back on a slow phone; without a
- * shell (a member, a phone) at once, beside the rest of the page.
+ * shell shows the replies, so that its start does not hold them back on a slow phone. Without a
+ * shell, a member's chapter list is drawn first (chapter-early.ts), on a phone as in a browser;
+ * a visitor on a phone has nothing to wait for.
  */
 export function start(): void {
   // Read before the app's code loads, so that its root choice does not wait for the store too.
   const store = new KeyValueStore(createPreferencesStorage());
   const usrid = store.get(StoreKey.usrid);
   const app = document.documentElement.classList.contains(SHELL_HIDDEN)
-    ? import('./app.module.js')
+    ? usrid
+        .then((id) => (isLoggedIn(id) ? startTransport().then(drawChapterListEarly) : undefined))
+        .catch(() => {})
+        .then(() => import('./app.module.js'))
     : pageParsed()
         .then(fillLandingShell)
         .catch(() => {})

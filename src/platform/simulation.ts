@@ -1,5 +1,5 @@
 import type { Bridge, DeviceSimulation, Handle, MailDraft, PlatformEvent, PushClient } from './bridge';
-import { type NativeHttp, nativeGet } from './http';
+import { type HttpGet, type NativeHttp, nativeGet } from './http';
 
 const DEFAULT_UUID = 'sim-uuid-0001';
 const DEFAULT_MODEL = 'Simulated Phone';
@@ -72,17 +72,26 @@ function simulatedNativeHttp(
   };
 }
 
+// Read afresh on every call, so a page may swap in an empty log between steps.
+const recorder =
+  (sim: DeviceSimulation) =>
+  (call: string, ...args: unknown[]): void => {
+    sim.log ??= [];
+    sim.log.push({ call, args });
+  };
+
+/** The simulated phone's HTTP, as its bridge has it; a start's early read goes the same way. */
+export function simulatedHttpGet(sim: DeviceSimulation): HttpGet {
+  return nativeGet(simulatedNativeHttp(sim.platform, recorder(sim)));
+}
+
 /**
  * A stand-in for the phone, driven by a plain record a test or preview page puts on the window. It records every call
  * in `sim.log` and lets the page raise platform events through `sim.emit`. It touches no plugin.
  */
 export function createSimulatedBridge(sim: DeviceSimulation): Bridge {
   sim.log ??= [];
-  // Read afresh on every call, so a page may swap in an empty log between steps.
-  const record = (call: string, ...args: unknown[]) => {
-    sim.log ??= [];
-    sim.log.push({ call, args });
-  };
+  const record = recorder(sim);
 
   const handlers = new Map<PlatformEvent, Registration[]>();
   sim.emit = (event: PlatformEvent) => {
@@ -206,6 +215,6 @@ export function createSimulatedBridge(sim: DeviceSimulation): Bridge {
 
     push,
 
-    httpGet: nativeGet(simulatedNativeHttp(sim.platform, record)),
+    httpGet: simulatedHttpGet(sim),
   };
 }

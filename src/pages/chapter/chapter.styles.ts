@@ -1,4 +1,4 @@
-import { css } from 'lit';
+import { css } from '@lit/reactive-element/css-tag.js';
 import { screenStyles } from '../shared-styles.js';
 
 export const chapterStyles = [

@@ -1,4 +1,3 @@
-import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { ScreenContext } from '../../framework/screen.js';
 import { app } from '../../services/context.js';
@@ -6,6 +5,8 @@ import type { Chapter, Id } from '../../services/replies.js';
 import { ChaptersPage } from '../chapters/chapters.lazy.js';
 import { GuardedScreen } from '../guarded-screen.js';
 import { chapterStyles } from './chapter.styles.js';
+import { leaveChapterEarly } from './chapter-early.js';
+import { chapterView } from './chapter-view.js';
 import { PopoveerPage } from './popoveer.js';
 
 /** The member area's home: the course's chapters, and the member menu. */
@@ -31,26 +32,13 @@ export class ChapterPage extends GuardedScreen {
     void this.nav.push(ChaptersPage, { chapid: id });
   }
 
+  override updated(): void {
+    // The list a member's start drew gives way once this one shows as much.
+    leaveChapterEarly(this.renderRoot, this.chapters.length, () => this.updateComplete);
+  }
+
   override render() {
-    return html`<div class="page">
-      <header class="title-bar">
-        <h1>Chapters</h1>
-        <button class="icon-button" aria-label="Menu" @click=${this.presentPopover}>
-          <img src="img/more.png" alt="" />
-        </button>
-      </header>
-      <main class="content">
-        <ul>
-          ${this.chapters.map(
-            (chapter) =>
-              html`<li class="pressable" @click=${() => this.videos(chapter.id)}>
-                <span class="icon"><img src="img/ch-icon.png" alt="" /></span>
-                <h2><button type="button">${chapter.name}</button></h2>
-              </li>`,
-          )}
-        </ul>
-      </main>
-    </div>`;
+    return chapterView(this.chapters, { menu: () => this.presentPopover(), open: (id) => this.videos(id) });
   }
 }
 

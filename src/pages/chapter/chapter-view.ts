@@ -1,0 +1,31 @@
+// The chapter list's layout as a template of its model: the screen draws it, and so does a
+// member's start before the app's code has loaded (chapter-early.ts).
+import { html } from 'lit/html.js';
+import type { Chapter, Id } from '../../services/replies.js';
+
+export interface ChapterHandlers {
+  menu(): void;
+  open(id: Id): void;
+}
+
+export function chapterView(chapters: readonly Chapter[], on: ChapterHandlers) {
+  return html`<div class="page">
+    <header class="title-bar">
+      <h1>Chapters</h1>
+      <button class="icon-button" aria-label="Menu" @click=${() => on.menu()}>
+        <img src="img/more.png" alt="" />
+      </button>
+    </header>
+    <main class="content">
+      <ul>
+        ${chapters.map(
+          (chapter) =>
+            html`<li class="pressable" @click=${() => on.open(chapter.id)}>
+              <span class="icon"><img src="img/ch-icon.png" alt="" /></span>
+              <h2><button type="button">${chapter.name}</button></h2>
+            </li>`,
+        )}
+      </ul>
+    </main>
+  </div>`;
+}
