@@ -238,8 +238,10 @@ async function sideBySide(kind) {
   if (member) {
     const js = med('project', 'jsKB');
     const requests = med('project', 'requests');
+    // The budget is on what comes before the list is filled (below); this counts the browser
+    // bridge's load at idle after the page's load too.
     console.log(
-      `- JS until the network is quiet: ${round(js)} KB (at most ${budget.js} KB: ${js <= budget.js ? 'met' : 'NOT met'}); ` +
+      `- JS until the network is quiet (no budget): ${round(js)} KB; ` +
         `requests: ${requests} (at most ${budget.requests}: ${requests <= budget.requests ? 'met' : 'NOT met'})`,
     );
   }
