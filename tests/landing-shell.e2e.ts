@@ -1,21 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dropInertParseReports, expect, sent, test, topScreen } from './support/app';
-
-/**
- * Holds a chunk of the build back (by default the app's code, so the page alone is on screen)
- * until the returned function is called.
- */
-async function holdAppCode(page: Page, chunk = 'app.module'): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((r) => {
-    release = r;
-  });
-  await page.route(new RegExp(`/assets/${chunk.replace('.', '\\.')}-[^/]*\\.js$`), async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+import { dropInertParseReports, expect, holdAppCode, sent, test, topScreen } from './support/app';
 
 /** From the first frame on, notes in every frame whether the landing shell was visible. */
 async function watchShellFrames(page: Page): Promise<void> {

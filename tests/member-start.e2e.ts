@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, type Simulation, sent, test } from './support/app';
+import { expect, holdAppCode, type Simulation, sent, tagsOn, test } from './support/app';
 
 /** What marks each piece of code that has no place on a member's way to the chapter list. */
 const NOT_FOR_A_MEMBER = {
@@ -44,9 +43,6 @@ test.describe("a member's start loads only what the chapter list needs", () => {
   }
 });
 
-const tagsOn = (page: Page, stack: 'main' | 'overlay') =>
-  page.locator(`my-app .${stack}-stack > .stack-view`).evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
-
 test.describe("the chapter list before the app's code has run", () => {
   for (const [where, simulation, tap, after] of [
     ['a row, in a browser', undefined, { role: 'button', name: 'Before you drive' }, 'the chapter'],
@@ -57,14 +53,7 @@ test.describe("the chapter list before the app's code has run", () => {
       openApp,
       server,
     }) => {
-      let release = () => {};
-      const held = new Promise<void>((done) => {
-        release = done;
-      });
-      await page.route(/\/assets\/app\.module-[^/]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdAppCode(page);
       await openApp({ store: { usrid: '101' }, ...(simulation ? { simulation } : {}) });
       await expect(page.getByRole('heading', { name: 'Chapters', level: 1 })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Road signs', level: 2 })).toBeVisible();

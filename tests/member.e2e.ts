@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, sent, stored, storedKeys, test, topScreen } from './support/app';
+import { expect, sent, stored, storedKeys, tagsOn, test, topScreen } from './support/app';
 
-const tagsOn = (page: Page, stack: 'main' | 'overlay') =>
-  page.locator(`my-app .${stack}-stack > .stack-view`).evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
 const chapterNames = (page: Page) => page.locator('chapter-page').getByRole('heading', { level: 2 }).allTextContents();
 
 test.describe('the chapter list', () => {

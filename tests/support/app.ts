@@ -109,6 +109,26 @@ export async function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Holds a chunk of the build back (by default the app's code, so the page alone is on screen)
+ * until the returned function is called.
+ */
+export async function holdAppCode(page: Page, chunk = 'app.module'): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(new RegExp(`/assets/${chunk.replace('.', '\\.')}-[^/]*\\.js$`), async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The screens on a stack, bottom to top, by their tag names. */
+export const tagsOn = (page: Page, stack: 'main' | 'overlay') =>
+  page.locator(`my-app .${stack}-stack > .stack-view`).evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
+
 /** The top screen of a stack, by its tag name. */
 export function topScreen(page: Page, stack: 'main' | 'overlay') {
   return page.locator(`my-app .${stack}-stack > .stack-view:not([inert])`).last();
