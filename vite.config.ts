@@ -158,7 +158,7 @@ const landingShell = (define: Record<string, string>): Plugin => ({
   },
 });
 
-/** Where index.html's head takes the page's first script, compiled from src/app/page-script.ts. */
+/** Where index.html's body takes the page's own script, compiled from src/app/page-script.ts. */
 const PAGE_SCRIPT = '<script data-page-script></script>';
 
 /**
@@ -186,14 +186,14 @@ async function bundled(input: string, define: Record<string, string>, format: 'e
   return output[0].code.trim();
 }
 
-/** The landing screen's reads as the page's first script asks for them, taken from the app's own list. */
+/** The landing screen's reads as the page's script asks for them, taken from the app's own list. */
 async function landingReadPaths(define: Record<string, string>): Promise<string[]> {
   const code = await bundled('src/pages/homenew/landing-reads.ts', define, 'esm');
   const reads = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
   return reads.landingReadPaths();
 }
 
-/** Stands in the page's first script for the app chunk's address until the build has named it (chunkPreloads). */
+/** Stands in the page's script for the app chunk's address until the build has named it (chunkPreloads). */
 const APP_CHUNK = '%APP_CHUNK%';
 
 /** Compiles one of the page's own scripts from the app's modules into the text of an inline script. */
@@ -201,32 +201,24 @@ async function inlineBundle(input: string, define: Record<string, string>): Prom
   return inlineScript(await bundled(input, define, 'iife'));
 }
 
-/** Where index.html's body takes the script that follows the landing shell, from src/app/shell-script.ts. */
-const SHELL_SCRIPT = '<script data-shell-script></script>';
-
 /**
- * The page's first script runs before the body is parsed, and the shell's right after the shell,
- * before any file of the app has arrived, so they go into the page itself: each compiled from the
- * app's own modules with the app's settings, as one function. The policy lets exactly those run.
+ * The page's script runs right after the landing shell, before any file of the app has arrived, so
+ * it goes into the page itself: compiled from the app's own modules with the app's settings, as one
+ * function. The policy lets exactly that run.
  */
 const pageScript = (define: Record<string, string>, command: string): Plugin => ({
   name: 'page-script',
   transformIndexHtml: {
     order: 'pre',
     handler: async (page) => {
-      for (const place of [PAGE_SCRIPT, SHELL_SCRIPT]) {
-        if (!page.includes(place)) throw new Error(`index.html has no ${place}`);
-      }
-      const first = await inlineBundle('src/app/page-script.ts', {
+      if (!page.includes(PAGE_SCRIPT)) throw new Error(`index.html has no ${PAGE_SCRIPT}`);
+      const script = await inlineBundle('src/app/page-script.ts', {
         ...define,
         __LANDING_READ_PATHS__: JSON.stringify(await landingReadPaths(define)),
         // Served from source, there is no chunk to preload.
         __APP_CHUNK__: JSON.stringify(command === 'build' ? APP_CHUNK : ''),
       });
-      const afterShell = await inlineBundle('src/app/shell-script.ts', define);
-      return page
-        .replace(PAGE_SCRIPT, () => `<script>${first}</script>`)
-        .replace(SHELL_SCRIPT, () => `<script>${afterShell}</script>`);
+      return page.replace(PAGE_SCRIPT, () => `<script>${script}</script>`);
     },
   },
 });
@@ -261,7 +253,7 @@ const pageStylesheet = (): Plugin => ({
 /**
  * What the app's chunk needs besides the entry is fetched beside the entry rather than once that
  * chunk has been read: the bundler's helpers on every start, the chunk itself where no shell
- * shows (the page's first script asks for it then). The policy follows the script's new text.
+ * shows (the page's script asks for it then). The policy follows the script's new text.
  */
 const chunkPreloads = (): Plugin => ({
   name: 'chunk-preloads',
@@ -275,14 +267,13 @@ const chunkPreloads = (): Plugin => ({
     const app = file('app.module');
     if (!app) throw new Error('the build has no app.module chunk');
     let html = page.source;
-    // The entry is asked for before the page's first script runs, not after.
     const entry = /\s*<script async type="module" crossorigin src="[^"]+"><\/script>/.exec(html)?.[0];
     if (!entry) throw new Error('the page has no async entry');
     const runtime = file('rolldown-runtime');
     const preload = runtime ? `\n    <link rel="modulepreload" crossorigin href="./${runtime}" />` : '';
-    html = html.replace(entry, '').replace(/\n\s*<script>/, (first) => `${entry}${preload}${first}`);
+    html = html.replace(entry, () => `${entry}${preload}`);
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
-    if (!script?.includes(APP_CHUNK)) throw new Error(`the page's first script has no ${APP_CHUNK}`);
+    if (!script?.includes(APP_CHUNK)) throw new Error(`the page's script has no ${APP_CHUNK}`);
     const named = script.replace(APP_CHUNK, () => `./${app}`);
     html = html.replace(script, () => named).replace(sha256(script), () => sha256(named));
     page.source = html;

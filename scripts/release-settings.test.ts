@@ -146,7 +146,7 @@ describe('npm run build:release', () => {
   it('a setting reaches the page as data: no script of its own, the whole policy kept', () => {
     const built = build({
       ...school,
-      // Each was once written raw into the page's start script or its shell.
+      // Each was once written raw into the page's script or its shell.
       APP_API_URL: "https://api.school.co.uk/x$'-alert(1)-'/",
       APP_SCHOOL_EMAIL: '%APP_MAPS_API_KEY%@school.co.uk',
       APP_MAPS_API_KEY: 'AIza</script><script>alert(2)</script><!--<script>',
@@ -154,9 +154,9 @@ describe('npm run build:release', () => {
     expect(built.status, built.stderr).toBe(0);
     const page = new JSDOM(built.page).window.document;
     const inline = [...page.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '');
-    // The page's first script and the shell's.
-    expect(inline).toHaveLength(2);
-    // They parse, and the first holds the settings as literals.
+    // The page's own script, after the shell.
+    expect(inline).toHaveLength(1);
+    // It parses, and holds the settings as literals.
     for (const script of inline) expect(() => new Function(script)).not.toThrow();
     expect(inline[0]).toContain("https://api.school.co.uk/x$'-alert(1)-'/");
     // The shell's text stands in its templates until a visitor's page attaches them.

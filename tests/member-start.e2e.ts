@@ -81,3 +81,33 @@ test.describe("the chapter list before the app's code has run", () => {
     });
   }
 });
+
+test("a member's entry that runs before the page's script still draws the list before the app's code", async ({
+  page,
+  openApp,
+}) => {
+  // A script that holds the parser just before the page's own script: the entry, an async
+  // module, runs meanwhile, before the page has said whether the shell shows.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.text()).replace(/<script>/, '<script src="held-parse.js"></script><script>');
+      await route.fulfill({ response: reply, body });
+    },
+  );
+  const entryRan = page
+    .waitForResponse((r) => /\/assets\/index-[^/]*\.js$/.test(r.url()))
+    .then(() => page.waitForTimeout(300));
+  await page.route('**/held-parse.js', async (route) => {
+    await entryRan;
+    await route.fulfill({ contentType: 'text/javascript', body: '' });
+  });
+  const release = await holdAppCode(page);
+  await openApp({ store: { usrid: '101' } });
+  await expect(page.getByRole('heading', { name: 'Road signs', level: 2 })).toBeVisible();
+  await expect(page.locator('my-app')).toHaveCount(0);
+  release();
+  await expect.poll(() => tagsOn(page, 'main')).toEqual(['chapter-page']);
+  await expect(page.locator('h1:text-is("Chapters")')).toHaveCount(1);
+});

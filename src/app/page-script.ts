@@ -1,12 +1,12 @@
-// The page's first script, compiled into index.html's head by the build (vite.config.ts), so it
-// runs before the body is parsed and before any file of the app has arrived. A visitor's first
-// screen starts with four reads: asking for them now saves the time that code takes to start, and
-// the app's requests then take these replies. It decides whether the landing screen's shell below
-// it may show: only for a visitor in a browser, where the script after the shell gives it its
-// shadow roots (shell-script.ts); a member and a phone (whose store this page cannot read) skip
-// both, and the parser only reads the shell's inert templates. Taps on the shell wait here for
-// the app from its first frame on.
-import { SHELL_HIDDEN, SHELL_ID, type ShellPage } from '../pages/homenew/landing-shell.js';
+// The page's own script, compiled by the build (vite.config.ts) into the end of index.html's body,
+// right after the landing shell, so it runs before any file of the app has arrived. It decides
+// whether the shell may show: only for a visitor in a browser. Then, for a visitor, it asks for
+// the four reads of the landing screen (the app's requests take their replies), listens for taps on
+// the shell so that one in its first frame is kept, and gives the shell its shadow roots; a member
+// and a phone (whose store this page cannot read) skip all of it, and the parser has only read the
+// shell's inert templates. Nothing of it runs in the head: the parser gives way to a frame after a
+// script there, and that frame shows an empty page while the shell waits to be parsed.
+import { SHELL_HIDDEN, SHELL_ID, SHELL_ROOT_ATTRIBUTE, type ShellPage } from '../pages/homenew/landing-shell.js';
 import { answerInShell } from '../pages/homenew/shell-answers.js';
 import { recordShellTaps } from '../pages/homenew/shell-taps.js';
 import { isNativeShell } from '../platform/browser.js';
@@ -26,9 +26,7 @@ function shellMayShow(page: Window & ShellPage): boolean {
   return !isLoggedIn(storedValue(localStorage.getItem(webStorageKey(StoreKey.usrid))));
 }
 
-function startPage(): boolean {
-  const page = window as Window & ShellPage;
-  if (!shellMayShow(page)) return false;
+function askEarly(page: Window & ShellPage): void {
   const { apiurl } = readSettings();
   const early: NonNullable<ShellPage['earlyReplies']> = {};
   // As the app composes them: the API base, then the endpoint's own part.
@@ -39,16 +37,35 @@ function startPage(): boolean {
     early[url] = reply;
   }
   page.earlyReplies = early;
-  page.shellTaps = [];
-  recordShellTaps(() => document.getElementById(SHELL_ID)?.shadowRoot ?? undefined, page.shellTaps, answerInShell);
-  return true;
 }
 
+// A template's own content holds the templates of the components inside it.
+function attach(scope: ParentNode): void {
+  for (const template of scope.querySelectorAll<HTMLTemplateElement>(`template[${SHELL_ROOT_ATTRIBUTE}]`)) {
+    attach(template.content);
+    (template.parentNode as Element).attachShadow({ mode: 'open' }).append(template.content);
+    template.remove();
+  }
+}
+
+function showShell(host: HTMLElement): void {
+  const page = window as Window & ShellPage;
+  try {
+    askEarly(page);
+  } catch {}
+  page.shellTaps = [];
+  recordShellTaps(() => host.shadowRoot ?? undefined, page.shellTaps, answerInShell);
+  attach(host);
+}
+
+const page = window as Window & ShellPage;
 let shown = false;
 try {
-  shown = startPage();
+  shown = shellMayShow(page);
 } catch {}
-if (!shown) {
+const host = document.getElementById(SHELL_ID);
+if (shown && host) showShell(host);
+else {
   document.documentElement.classList.add(SHELL_HIDDEN);
   // Without a shell the entry asks for the app's code at once: it comes beside the entry instead.
   if (__APP_CHUNK__) {

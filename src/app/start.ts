@@ -22,18 +22,23 @@ export function start(): void {
   // Read before the app's code loads, so that its root choice does not wait for the store too.
   const store = new KeyValueStore(createPreferencesStorage());
   const usrid = store.get(StoreKey.usrid);
-  const app = document.documentElement.classList.contains(SHELL_HIDDEN)
-    ? usrid
-        .then((id) => (isLoggedIn(id) ? startTransport().then(drawChapterListEarly) : undefined))
-        .catch(() => {})
-        .then(() => import('./app.module.js'))
-    : pageParsed()
-        .then(fillLandingShell)
-        .catch(() => {})
-        .then(() => {
-          // A visitor's landing screen is asked for beside the app's own code.
-          if (landingShellShown()) import('../pages/homenew/homenew.module.js').catch(() => {});
-          return import('./app.module.js');
-        });
+  const hidden = () => document.documentElement.classList.contains(SHELL_HIDDEN);
+  // The page's script at the end of the body decides, and the entry may run before the parser has
+  // reached it; once the page is parsed, it has run.
+  const shellHidden = hidden() ? Promise.resolve(true) : pageParsed().then(hidden);
+  const app = shellHidden.then((noShell) =>
+    noShell
+      ? usrid
+          .then((id) => (isLoggedIn(id) ? startTransport().then(drawChapterListEarly) : undefined))
+          .catch(() => {})
+          .then(() => import('./app.module.js'))
+      : fillLandingShell()
+          .catch(() => {})
+          .then(() => {
+            // A visitor's landing screen is asked for beside the app's own code.
+            if (landingShellShown()) import('../pages/homenew/homenew.module.js').catch(() => {});
+            return import('./app.module.js');
+          }),
+  );
   void Promise.all([app, pageParsed()]).then(([{ AppModule }]) => AppModule.bootstrap({ store, usrid }));
 }

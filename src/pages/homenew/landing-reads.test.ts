@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { endpointUrl } from '../../services/endpoints.js';
 import { LANDING_READS, landingReadPaths } from './landing-reads.js';
 
-// The page's first script asks for these addresses before the app runs; the app's requests take
+// The page's script asks for these addresses before the app runs; the app's requests take
 // the replies by the address they compose themselves. If the two ever differ, every visitor's
 // start asks the server twice.
 describe('the page asks for the landing reads at the addresses the app composes', () => {

@@ -1,20 +1,20 @@
 /**
  * The landing screen's shell: index.html carries the screen as it stands before any reply, drawn
- * at build time from the screen's own templates and styles. The page's first script, which runs
- * before it is parsed, decides whether it may show; the script right after it gives it its shadow
- * roots, for a visitor only: for a member and on a phone it stays inert, never drawn. While it
- * shows, it covers the app, which the page does not lay out beneath it; the page's entry fills it
- * with the four replies before the app's code loads (shell-fill.ts); the landing screen replaces
- * it with its first full draw, and every other root drops it.
+ * at build time from the screen's own templates and styles. The page's script, right after it,
+ * decides whether it may show and gives it its shadow roots, for a visitor only: for a member and
+ * on a phone it stays inert, never drawn. While it shows, it covers the app, which the page does
+ * not lay out beneath it; the page's entry fills it with the four replies before the app's code
+ * loads (shell-fill.ts); the landing screen replaces it with its first full draw, and every other
+ * root drops it.
  */
 import type { ShellTap } from './shell-taps.js';
 
 export const SHELL_ID = 'landing-shell';
 
-/** Marks the shell's templates that the script after the shell turns into shadow roots. */
+/** Marks the shell's templates that the page's script turns into shadow roots. */
 export const SHELL_ROOT_ATTRIBUTE = 'data-shell-root';
 
-/** What the page's first script leaves for the app on the page's window. */
+/** What the page's script leaves for the app on the page's window. */
 export interface ShellPage {
   /** The early reads' replies by address, each taken once by the app's requests. */
   earlyReplies?: Record<string, Promise<{ status: number; body: string }>>;
@@ -22,7 +22,7 @@ export interface ShellPage {
   shellTaps?: ShellTap[];
 }
 
-/** The class the page's first script puts on the root element where the shell must not show. */
+/** The class the page's script puts on the root element where the shell must not show. */
 export const SHELL_HIDDEN = 'no-landing-shell';
 
 /**

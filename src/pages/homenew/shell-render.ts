@@ -69,9 +69,9 @@ const inert: LandingHandlers = {
 /**
  * The render as the shell carries it. Nothing hydrates the shell, so Lit's markers and the
  * indentation are only bytes to parse. Nested components take the shell's suffix (see
- * SHELL_SUFFIX), and their shadow roots are plain templates, inert until the script after the
- * shell (app/shell-script.ts) attaches them for a visitor: for a member and on a phone the parser
- * only reads them. The pictures are asked for once the shell is laid out: handling their replies,
+ * SHELL_SUFFIX), and their shadow roots are plain templates, inert until the page's script after
+ * the shell (app/page-script.ts) attaches them for a visitor: for a member and on a phone the
+ * parser only reads them. The pictures are asked for once the shell is laid out: handling their replies,
  * which come at once from the app's own files, would otherwise hold back its first paint.
  */
 function toShell(parent: ParentNode): void {
