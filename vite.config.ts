@@ -65,8 +65,9 @@ export function contentSecurityPolicy(
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
+/** The inline elements' texts: a plain tag, or one with an id alone (the page's script). */
 const hashesOf = (page: string, tag: 'script' | 'style') =>
-  [...page.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => sha256(m[1] ?? ''));
+  [...page.matchAll(new RegExp(`<${tag}(?: id="[\\w-]+")?>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => sha256(m[1] ?? ''));
 
 const attributeText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
@@ -162,6 +163,13 @@ const landingShell = (define: Record<string, string>): Plugin => ({
 const PAGE_SCRIPT = '<script data-page-script></script>';
 
 /**
+ * The page's script by its id, which the head's `<link rel="expect">` names: Chromium draws no frame
+ * until the parser has read it, so no empty frame is drawn as the parser gives way at the body, and
+ * a visitor's first frame is the shell's. WebKit ignores the link.
+ */
+const PAGE_SCRIPT_ID = 'page-script';
+
+/**
  * Code as the text of an inline script. The settings are in it as string literals, which the
  * printer writes with "</script" escaped but not "<!--" or "<script", which would hold the element
  * open past its end; any such "<" becomes "\x3C", the same character in a string, a template or a
@@ -218,7 +226,8 @@ const pageScript = (define: Record<string, string>, command: string): Plugin => 
         // Served from source, there is no chunk to preload.
         __APP_CHUNK__: JSON.stringify(command === 'build' ? APP_CHUNK : ''),
       });
-      return page.replace(PAGE_SCRIPT, () => `<script>${script}</script>`);
+      if (!page.includes(`href="#${PAGE_SCRIPT_ID}"`)) throw new Error(`index.html does not expect #${PAGE_SCRIPT_ID}`);
+      return page.replace(PAGE_SCRIPT, () => `<script id="${PAGE_SCRIPT_ID}">${script}</script>`);
     },
   },
 });
@@ -272,7 +281,7 @@ const chunkPreloads = (): Plugin => ({
     const runtime = file('rolldown-runtime');
     const preload = runtime ? `\n    <link rel="modulepreload" crossorigin href="./${runtime}" />` : '';
     html = html.replace(entry, () => `${entry}${preload}`);
-    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+    const script = new RegExp(`<script id="${PAGE_SCRIPT_ID}">([\\s\\S]*?)</script>`).exec(html)?.[1];
     if (!script?.includes(APP_CHUNK)) throw new Error(`the page's script has no ${APP_CHUNK}`);
     const named = script.replace(APP_CHUNK, () => `./${app}`);
     html = html.replace(script, () => named).replace(sha256(script), () => sha256(named));

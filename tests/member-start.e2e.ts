@@ -92,13 +92,17 @@ test("a member's entry that runs before the page's script still draws the list b
     (url) => url.pathname === '/',
     async (route) => {
       const reply = await route.fetch();
-      const body = (await reply.text()).replace(/<script>/, '<script src="held-parse.js"></script><script>');
+      const body = (await reply.text()).replace(
+        '<script id="page-script">',
+        '<script src="held-parse.js"></script><script id="page-script">',
+      );
       await route.fulfill({ response: reply, body });
     },
   );
   const entryRan = page
     .waitForResponse((r) => /\/assets\/index-[^/]*\.js$/.test(r.url()))
-    .then(() => page.waitForTimeout(300));
+    .then(() => page.waitForTimeout(300))
+    .catch(() => {});
   await page.route('**/held-parse.js', async (route) => {
     await entryRan;
     await route.fulfill({ contentType: 'text/javascript', body: '' });
