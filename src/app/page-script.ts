@@ -4,8 +4,8 @@
 // the four reads of the landing screen (the app's requests take their replies), listens for taps on
 // the shell so that one in its first frame is kept, and gives the shell its shadow roots; a member
 // and a phone (whose store this page cannot read) skip all of it, and the parser has only read the
-// shell's inert templates. Nothing of it runs in the head: the parser gives way to a frame after a
-// script there, and that frame shows an empty page while the shell waits to be parsed.
+// shell's inert templates. Nothing of it runs in the head: Chromium's parser gives way as it
+// reaches the body, and a script in the head only made the shell's first frame later.
 import { SHELL_HIDDEN, SHELL_ID, SHELL_ROOT_ATTRIBUTE, type ShellPage } from '../pages/homenew/landing-shell.js';
 import { answerInShell } from '../pages/homenew/shell-answers.js';
 import { recordShellTaps } from '../pages/homenew/shell-taps.js';
@@ -48,8 +48,7 @@ function attach(scope: ParentNode): void {
   }
 }
 
-function showShell(host: HTMLElement): void {
-  const page = window as Window & ShellPage;
+function showShell(page: Window & ShellPage, host: HTMLElement): void {
   try {
     askEarly(page);
   } catch {}
@@ -64,7 +63,7 @@ try {
   shown = shellMayShow(page);
 } catch {}
 const host = document.getElementById(SHELL_ID);
-if (shown && host) showShell(host);
+if (shown && host) showShell(page, host);
 else {
   document.documentElement.classList.add(SHELL_HIDDEN);
   // Without a shell the entry asks for the app's code at once: it comes beside the entry instead.
