@@ -280,7 +280,14 @@ const chunkPreloads = (): Plugin => ({
     if (!entry) throw new Error('the page has no async entry');
     const runtime = file('rolldown-runtime');
     const preload = runtime ? `\n    <link rel="modulepreload" crossorigin href="./${runtime}" />` : '';
-    html = html.replace(entry, () => `${entry}${preload}`);
+    // The entry goes after the page's script: an async script in the head runs as soon as it has
+    // arrived, often in the middle of the parse, and held a visitor's first frame back by its run.
+    // After the page's script it still arrives beside the page (the preload scanner asks for it)
+    // and runs once the shell is decided.
+    html = html.replace(entry, () => preload);
+    const pageScriptTag = new RegExp(`<script id="${PAGE_SCRIPT_ID}">[\\s\\S]*?</script>`);
+    if (!pageScriptTag.test(html)) throw new Error("the page has no page's script");
+    html = html.replace(pageScriptTag, (tag) => `${tag}${entry.trim()}`);
     const script = new RegExp(`<script id="${PAGE_SCRIPT_ID}">([\\s\\S]*?)</script>`).exec(html)?.[1];
     if (!script?.includes(APP_CHUNK)) throw new Error(`the page's script has no ${APP_CHUNK}`);
     const named = script.replace(APP_CHUNK, () => `./${app}`);

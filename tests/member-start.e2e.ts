@@ -86,16 +86,20 @@ test("a member's entry that runs before the page's script still draws the list b
   page,
   openApp,
 }) => {
-  // A script that holds the parser just before the page's own script: the entry, an async
-  // module, runs meanwhile, before the page has said whether the shell shows.
+  // The entry in the head, as the page served from source has it, and a script that holds the
+  // parser just before the page's own: the entry, an async module, runs meanwhile, before the
+  // page has said whether the shell shows.
   await page.route(
     (url) => url.pathname === '/',
     async (route) => {
       const reply = await route.fetch();
-      const body = (await reply.text()).replace(
-        '<script id="page-script">',
-        '<script src="held-parse.js"></script><script id="page-script">',
-      );
+      const page = await reply.text();
+      const entry = /<script async type="module"[^>]*><\/script>/.exec(page)?.[0] ?? '';
+      expect(entry).not.toBe('');
+      const body = page
+        .replace(entry, '')
+        .replace('</head>', `${entry}</head>`)
+        .replace('<script id="page-script">', '<script src="held-parse.js"></script><script id="page-script">');
       await route.fulfill({ response: reply, body });
     },
   );

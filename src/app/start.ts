@@ -12,19 +12,19 @@ const pageParsed = () =>
     : Promise.resolve();
 
 /**
- * The page's entry runs as soon as it has arrived (an async module), while the page may still be
- * parsed. Where the landing shell may show (a visitor in a browser), the app's code loads once the
- * shell shows the replies, so that its start does not hold them back on a slow phone. Without a
- * shell, a member's chapter list is drawn first (chapter-early.ts), on a phone as in a browser;
- * a visitor on a phone has nothing to wait for.
+ * The page's entry, an async module. Where the landing shell may show (a visitor in a browser),
+ * the app's code loads once the shell shows the replies, so that its start does not hold them
+ * back on a slow phone. Without a shell, a member's chapter list is drawn first (chapter-early.ts),
+ * on a phone as in a browser; a visitor on a phone has nothing to wait for.
  */
 export function start(): void {
   // Read before the app's code loads, so that its root choice does not wait for the store too.
   const store = new KeyValueStore(createPreferencesStorage());
   const usrid = store.get(StoreKey.usrid);
   const hidden = () => document.documentElement.classList.contains(SHELL_HIDDEN);
-  // The page's script at the end of the body decides, and the entry may run before the parser has
-  // reached it; once the page is parsed, it has run.
+  // The page's script at the end of the body decides. The built page puts the entry after it; served
+  // from source the entry stands in the head and may run before the parser has reached that script,
+  // which has run once the page is parsed.
   const shellHidden = hidden() ? Promise.resolve(true) : pageParsed().then(hidden);
   const app = shellHidden.then((noShell) =>
     noShell

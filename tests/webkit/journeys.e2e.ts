@@ -35,6 +35,8 @@ test('the landing screen with its replies, and its tabs', async ({ app, server }
     /\/embed\/tarvoPromo01\?rel=0$/,
   );
   await expect.poll(() => sent(server, 'updateData').length).toBe(1);
+  // Each read once: the app's fetch takes the reply of the page's preload in WebKit too.
+  for (const read of ['services', 'getNews', 'aboutUs', 'getSingleVideo']) expect(sent(server, read)).toHaveLength(1);
   await app.tap('homenew-page >> [role="tab"]', 'our services');
   await expect.poll(() => app.screenText()).toContain('Beginner lessons in English and Punjabi');
   await app.tap('homenew-page >> button', 'Next news');
