@@ -51,7 +51,6 @@ G_MAIL='<rect x="3" y="5.5" width="18" height="13" rx="2.2"/><path d="M3.8 7.2 L
 G_PIN='<path d="M12 21.3 C12 21.3 5.2 15.2 5.2 9.9 A6.8 6.8 0 0 1 18.8 9.9 C18.8 15.2 12 21.3 12 21.3 Z"/><circle cx="12" cy="9.8" r="2.5"/>'
 G_USER='<circle cx="12" cy="8" r="4"/><path d="M4.5 20.5 C4.5 16.4 7.9 14 12 14 C16.1 14 19.5 16.4 19.5 20.5"/>'
 G_MESSAGE='<path d="M6.5 4 H17.5 A2.5 2.5 0 0 1 20 6.5 V13.5 A2.5 2.5 0 0 1 17.5 16 H11.5 L7 19.8 V16 H6.5 A2.5 2.5 0 0 1 4 13.5 V6.5 A2.5 2.5 0 0 1 6.5 4 Z"/><path d="M8 8.5 H16 M8 12 H13"/>'
-G_LOCK='<rect x="4.5" y="10.5" width="15" height="10.5" rx="2.2"/><path d="M8 10.5 V7.5 A4 4 0 0 1 16 7.5 V10.5"/><path d="M12 14.6 V16.8"/>'
 
 # icon OUT SIZE COLOUR GLYPH [BACKDROP] : BACKDROP is raw SVG on the same grid
 icon() {
@@ -87,8 +86,6 @@ icon "$IMG/user.png" 72 "$GREY" "$G_USER"
 icon "$IMG/call.png" 72 "$GREY" "$G_PHONE"
 icon "$IMG/email.png" 72 "$GREY" "$G_MAIL"
 icon "$IMG/message.png" 72 "$GREY" "$G_MESSAGE"
-icon "$IMG/envelope.png" 72 "$GREY" "$G_MAIL"
-icon "$IMG/padlock.png" 72 "$GREY" "$G_LOCK"
 
 # Chapter list: white open book on a blue tile.
 cat >"$TMP/ch.svg" <<EOF

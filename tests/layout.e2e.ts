@@ -364,7 +364,7 @@ test("the icons that label a row grow with the reader's text", async ({ page, op
   await expect(contact.locator('.address .row').first()).toBeVisible();
   const rows: [Locator, string, number][] = [
     [landing, '.contact-row img', 2],
-    [landing, 'login-form .row img', 2],
+    [landing, 'login-form .row .icon', 2],
     [contact, '.row > img', 7],
   ];
   const measure = () => Promise.all(rows.map(([screen, icons]) => ratios(screen, icons)));

@@ -27,11 +27,15 @@ export const loginFormStyles = css`
     border-bottom-color: var(--accent, #1457a8);
     box-shadow: 0 1px 0 var(--accent, #1457a8);
   }
-  .row img {
+  .row .icon {
     flex: none;
     width: 1.375rem;
     height: 1.375rem;
-    object-fit: contain;
+    fill: none;
+    stroke: var(--muted, #5f6b7a);
+    stroke-width: 2;
+    stroke-linecap: round;
+    stroke-linejoin: round;
   }
   input {
     flex: 1;

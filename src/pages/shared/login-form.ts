@@ -1,4 +1,4 @@
-import { html, LitElement } from 'lit';
+import { html, LitElement, type SVGTemplateResult, svg } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { bindField, type Form } from '../../framework/form.js';
@@ -24,7 +24,8 @@ export interface LoginHost {
 
 interface LoginRow {
   name: LoginField;
-  icon: string;
+  /** Drawn in the page, not loaded: a picture's load ran between the landing shell's first frames and held a tap's answer back. */
+  icon: SVGTemplateResult;
   label: string;
   type: 'text' | 'password';
   autocomplete: string;
@@ -32,10 +33,14 @@ interface LoginRow {
   plain: boolean;
 }
 
+// The school's line icons on a 24-unit grid, as its artwork draws them (scripts/make-artwork.sh).
+const ENVELOPE = svg`<rect x="3" y="5.5" width="18" height="13" rx="2.2" /><path d="M3.8 7.2 L12 13 L20.2 7.2" />`;
+const PADLOCK = svg`<rect x="4.5" y="10.5" width="15" height="10.5" rx="2.2" /><path d="M8 10.5 V7.5 A4 4 0 0 1 16 7.5 V10.5" /><path d="M12 14.6 V16.8" />`;
+
 const ROWS: readonly LoginRow[] = [
   {
     name: 'username',
-    icon: 'img/envelope.png',
+    icon: ENVELOPE,
     label: 'Username',
     type: 'text',
     autocomplete: 'username',
@@ -43,7 +48,7 @@ const ROWS: readonly LoginRow[] = [
   },
   {
     name: 'password',
-    icon: 'img/padlock.png',
+    icon: PADLOCK,
     label: 'Password',
     type: 'password',
     autocomplete: 'current-password',
@@ -184,7 +189,7 @@ export class LoginForm extends LitElement {
     const on = bindField(f, () => this.requestUpdate());
     const messagesId = `${row.name}-messages`;
     return html`<div class="row">
-        <img src=${row.icon} alt="" />
+        <svg class="icon" viewBox="0 0 24 24" aria-hidden="true">${row.icon}</svg>
         <input
           type=${row.type}
           name=${row.name}
