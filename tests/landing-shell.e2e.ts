@@ -85,7 +85,7 @@ test('a visitor sees the landing screen before the app has run, and the app draw
   expect(frames[0]).toEqual({ slides: 5, about: true, video: true });
   // Each read went out once: the page asked for it before the app's code, and the app took that reply.
   const reads = server.requests.map((r) => r.endpoint).filter((e) => e in REPLIES_AFTER_START);
-  expect(reads.toSorted()).toEqual(Object.keys(REPLIES_AFTER_START).toSorted());
+  expect([...reads].sort()).toEqual(Object.keys(REPLIES_AFTER_START).sort());
   // It works as the screen: the tabs and the login form answer.
   await landing.getByRole('tab', { name: /our services/i }).click();
   await expect(landing.getByRole('tab', { name: /our services/i })).toHaveAttribute('class', 'right-tab driving');
