@@ -281,9 +281,8 @@ const chunkPreloads = (): Plugin => ({
     const runtime = file('rolldown-runtime');
     const preload = runtime ? `\n    <link rel="modulepreload" crossorigin href="./${runtime}" />` : '';
     // The entry goes after the page's script: an async script in the head runs as soon as it has
-    // arrived, often in the middle of the parse, and held a visitor's first frame back by its run.
-    // After the page's script it still arrives beside the page (the preload scanner asks for it)
-    // and runs once the shell is decided.
+    // arrived, often in the middle of the parse, and held the first frame back by its run. After
+    // the page's script it runs once the shell is decided.
     html = html.replace(entry, () => preload);
     const pageScriptTag = new RegExp(`<script id="${PAGE_SCRIPT_ID}">[\\s\\S]*?</script>`);
     if (!pageScriptTag.test(html)) throw new Error("the page has no page's script");
