@@ -262,7 +262,8 @@ const pageStylesheet = (): Plugin => ({
 /**
  * What the app's chunk needs besides the entry is fetched beside the entry rather than once that
  * chunk has been read: the bundler's helpers on every start, the chunk itself where no shell
- * shows (the page's script asks for it then). The policy follows the script's new text.
+ * shows (the page's script asks for it then). The entry itself moves after the page's script.
+ * The policy follows the script's new text.
  */
 const chunkPreloads = (): Plugin => ({
   name: 'chunk-preloads',
@@ -283,14 +284,14 @@ const chunkPreloads = (): Plugin => ({
     // The entry goes after the page's script: an async script in the head runs as soon as it has
     // arrived, often in the middle of the parse, and held the first frame back by its run. After
     // the page's script it runs once the shell is decided.
-    html = html.replace(entry, () => preload);
-    const pageScriptTag = new RegExp(`<script id="${PAGE_SCRIPT_ID}">[\\s\\S]*?</script>`);
-    if (!pageScriptTag.test(html)) throw new Error("the page has no page's script");
-    html = html.replace(pageScriptTag, (tag) => `${tag}${entry.trim()}`);
-    const script = new RegExp(`<script id="${PAGE_SCRIPT_ID}">([\\s\\S]*?)</script>`).exec(html)?.[1];
-    if (!script?.includes(APP_CHUNK)) throw new Error(`the page's script has no ${APP_CHUNK}`);
+    const tag = new RegExp(`<script id="${PAGE_SCRIPT_ID}">([\\s\\S]*?)</script>`).exec(html);
+    const script = tag?.[1];
+    if (!tag || !script?.includes(APP_CHUNK)) throw new Error(`the page's script has no ${APP_CHUNK}`);
     const named = script.replace(APP_CHUNK, () => `./${app}`);
-    html = html.replace(script, () => named).replace(sha256(script), () => sha256(named));
+    html = html
+      .replace(entry, () => preload)
+      .replace(tag[0], () => `<script id="${PAGE_SCRIPT_ID}">${named}</script>${entry.trim()}`)
+      .replace(sha256(script), () => sha256(named));
     page.source = html;
   },
 });

@@ -93,10 +93,10 @@ test("a member's entry that runs before the page's script still draws the list b
     (url) => url.pathname === '/',
     async (route) => {
       const reply = await route.fetch();
-      const page = await reply.text();
-      const entry = /<script async type="module"[^>]*><\/script>/.exec(page)?.[0] ?? '';
+      const html = await reply.text();
+      const entry = /<script async type="module"[^>]*><\/script>/.exec(html)?.[0] ?? '';
       expect(entry).not.toBe('');
-      const body = page
+      const body = html
         .replace(entry, '')
         .replace('</head>', `${entry}</head>`)
         .replace('<script id="page-script">', '<script src="held-parse.js"></script><script id="page-script">');
