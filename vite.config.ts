@@ -203,6 +203,8 @@ async function landingReadPaths(define: Record<string, string>): Promise<string[
 
 /** Stands in the page's script for the app chunk's address until the build has named it (chunkPreloads). */
 const APP_CHUNK = '%APP_CHUNK%';
+/** Stands in the page's script for the entry's address until the build has named it (chunkPreloads). */
+const ENTRY_CHUNK = '%ENTRY_CHUNK%';
 
 /** Compiles one of the page's own scripts from the app's modules into the text of an inline script. */
 async function inlineBundle(input: string, define: Record<string, string>): Promise<string> {
@@ -225,6 +227,7 @@ const pageScript = (define: Record<string, string>, command: string): Plugin => 
         __LANDING_READ_PATHS__: JSON.stringify(await landingReadPaths(define)),
         // Served from source, there is no chunk to preload.
         __APP_CHUNK__: JSON.stringify(command === 'build' ? APP_CHUNK : ''),
+        __ENTRY_CHUNK__: JSON.stringify(command === 'build' ? ENTRY_CHUNK : ''),
       });
       if (!page.includes(`href="#${PAGE_SCRIPT_ID}"`)) throw new Error(`index.html does not expect #${PAGE_SCRIPT_ID}`);
       return page.replace(PAGE_SCRIPT, () => `<script id="${PAGE_SCRIPT_ID}">${script}</script>`);
@@ -262,8 +265,8 @@ const pageStylesheet = (): Plugin => ({
 /**
  * What the app's chunk needs besides the entry is fetched beside the entry rather than once that
  * chunk has been read: the bundler's helpers on every start, the chunk itself where no shell
- * shows (the page's script asks for it then). The entry itself moves after the page's script.
- * The policy follows the script's new text.
+ * shows (the page's script asks for it then, and for the entry too). The entry's own tag moves
+ * after the page's script. The policy follows the script's new text.
  */
 const chunkPreloads = (): Plugin => ({
   name: 'chunk-preloads',
@@ -277,8 +280,9 @@ const chunkPreloads = (): Plugin => ({
     const app = file('app.module');
     if (!app) throw new Error('the build has no app.module chunk');
     let html = page.source;
-    const entry = /\s*<script async type="module" crossorigin src="[^"]+"><\/script>/.exec(html)?.[0];
-    if (!entry) throw new Error('the page has no async entry');
+    const entryTag = /\s*<script async type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+    if (!entryTag) throw new Error('the page has no async entry');
+    const [entry, entrySrc] = entryTag;
     const runtime = file('rolldown-runtime');
     const preload = runtime ? `\n    <link rel="modulepreload" crossorigin href="./${runtime}" />` : '';
     // The entry goes after the page's script: an async script in the head runs as soon as it has
@@ -286,8 +290,10 @@ const chunkPreloads = (): Plugin => ({
     // the page's script it runs once the shell is decided.
     const tag = new RegExp(`<script id="${PAGE_SCRIPT_ID}">([\\s\\S]*?)</script>`).exec(html);
     const script = tag?.[1];
-    if (!tag || !script?.includes(APP_CHUNK)) throw new Error(`the page's script has no ${APP_CHUNK}`);
-    const named = script.replace(APP_CHUNK, () => `./${app}`);
+    if (!tag || script === undefined) throw new Error(`the page has no script #${PAGE_SCRIPT_ID}`);
+    for (const name of [APP_CHUNK, ENTRY_CHUNK])
+      if (!script.includes(name)) throw new Error(`the page's script has no ${name}`);
+    const named = script.replace(APP_CHUNK, () => `./${app}`).replace(ENTRY_CHUNK, () => entrySrc);
     html = html
       .replace(entry, () => preload)
       .replace(tag[0], () => `<script id="${PAGE_SCRIPT_ID}">${named}</script>${entry.trim()}`)

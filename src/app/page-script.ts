@@ -17,6 +17,9 @@ import { isLoggedIn, StoreKey, storedValue } from '../services/store.js';
 /** The app chunk's address, named by the build; empty when served from source. */
 declare const __APP_CHUNK__: string;
 
+/** The page's entry, named by the build; empty when served from source, where it stands in the head. */
+declare const __ENTRY_CHUNK__: string;
+
 /** `landingReadPaths()` (landing-reads.ts), computed by the build. */
 declare const __LANDING_READ_PATHS__: readonly string[];
 
@@ -73,5 +76,15 @@ else {
     link.crossOrigin = '';
     link.href = __APP_CHUNK__;
     document.head.append(link);
+  }
+  // The entry's own tag after this script is read only once the parser resumes, after a frame
+  // with nothing to show; asked for here it runs as soon as it has arrived. Both tags name one
+  // module, which runs once.
+  if (__ENTRY_CHUNK__) {
+    const entry = document.createElement('script');
+    entry.type = 'module';
+    entry.crossOrigin = '';
+    entry.src = __ENTRY_CHUNK__;
+    document.head.append(entry);
   }
 }
