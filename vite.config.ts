@@ -281,8 +281,8 @@ const chunkPreloads = (): Plugin => ({
     if (!app) throw new Error('the build has no app.module chunk');
     let html = page.source;
     const entryTag = /\s*<script async type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-    if (!entryTag) throw new Error('the page has no async entry');
-    const [entry, entrySrc] = entryTag;
+    const [entry, entrySrc] = entryTag ?? [];
+    if (!entry || !entrySrc) throw new Error('the page has no async entry');
     const runtime = file('rolldown-runtime');
     const preload = runtime ? `\n    <link rel="modulepreload" crossorigin href="./${runtime}" />` : '';
     // The entry goes after the page's script: an async script in the head runs as soon as it has
