@@ -60,6 +60,12 @@ function showShell(page: Window & ShellPage, host: HTMLElement): void {
   attach(host);
 }
 
+/** Asks for one of the app's files as the build's own tags do, credentials left out. */
+function ask(element: HTMLLinkElement | HTMLScriptElement): void {
+  element.crossOrigin = '';
+  document.head.append(element);
+}
+
 const page = window as Window & ShellPage;
 let shown = false;
 try {
@@ -73,9 +79,8 @@ else {
   if (__APP_CHUNK__) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
-    link.crossOrigin = '';
     link.href = __APP_CHUNK__;
-    document.head.append(link);
+    ask(link);
   }
   // The entry's own tag after this script is read only once the parser resumes, after a frame
   // with nothing to show; asked for here it runs as soon as it has arrived. Both tags name one
@@ -83,8 +88,7 @@ else {
   if (__ENTRY_CHUNK__) {
     const entry = document.createElement('script');
     entry.type = 'module';
-    entry.crossOrigin = '';
     entry.src = __ENTRY_CHUNK__;
-    document.head.append(entry);
+    ask(entry);
   }
 }
