@@ -60,7 +60,7 @@ function showShell(page: Window & ShellPage, host: HTMLElement): void {
   attach(host);
 }
 
-/** Asks for one of the app's files as the build's own tags do, credentials left out. */
+/** Asks for one of the app's files with the build's own tags' `crossorigin`, so both ask for one module. */
 function ask(element: HTMLLinkElement | HTMLScriptElement): void {
   element.crossOrigin = '';
   document.head.append(element);
