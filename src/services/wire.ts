@@ -12,7 +12,8 @@ export function valueToText(value: unknown): string {
 }
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
-const encoder = new TextEncoder();
+// Made on first use, so a bundle that only needs the other rules carries no encoder.
+let encoder: TextEncoder | undefined;
 
 /**
  * Percent-encodes every UTF-8 byte outside RFC 3986's unreserved characters. Unlike
@@ -26,6 +27,7 @@ export function encodeValue(text: string): string {
       out += ch;
       continue;
     }
+    encoder ??= new TextEncoder();
     for (const byte of encoder.encode(ch)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
