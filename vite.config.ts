@@ -194,11 +194,20 @@ async function bundled(input: string, define: Record<string, string>, format: 'e
   return output[0].code.trim();
 }
 
-/** The landing screen's reads as the page's script asks for them, taken from the app's own list. */
-async function landingReadPaths(define: Record<string, string>): Promise<string[]> {
-  const code = await bundled('src/pages/homenew/landing-reads.ts', define, 'esm');
-  const reads = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
-  return reads.landingReadPaths();
+/** One of the app's modules, compiled and loaded here: the page's script takes only what the build computes with it. */
+async function builtModule(input: string, define: Record<string, string>) {
+  const code = await bundled(input, define, 'esm');
+  return import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+}
+
+/** The reads the page's script asks for, taken from the app's own list: the landing screen's, and a member's chapters. */
+async function earlyReadPaths(define: Record<string, string>): Promise<Record<string, string>> {
+  const landing = await builtModule('src/pages/homenew/landing-reads.ts', define);
+  const chapter = await builtModule('src/pages/chapter/chapter-reads.ts', define);
+  return {
+    __LANDING_READ_PATHS__: JSON.stringify(landing.landingReadPaths()),
+    __CHAPTER_READ_PATH__: JSON.stringify(chapter.chapterReadPath()),
+  };
 }
 
 /** Stands in the page's script for the app chunk's address until the build has named it (chunkPreloads). */
@@ -224,7 +233,7 @@ const pageScript = (define: Record<string, string>, command: string): Plugin => 
       if (!page.includes(PAGE_SCRIPT)) throw new Error(`index.html has no ${PAGE_SCRIPT}`);
       const script = await inlineBundle('src/app/page-script.ts', {
         ...define,
-        __LANDING_READ_PATHS__: JSON.stringify(await landingReadPaths(define)),
+        ...(await earlyReadPaths(define)),
         // Served from source, there is no chunk to preload.
         __APP_CHUNK__: JSON.stringify(command === 'build' ? APP_CHUNK : ''),
         __ENTRY_CHUNK__: JSON.stringify(command === 'build' ? ENTRY_CHUNK : ''),

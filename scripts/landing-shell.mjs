@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Prints the landing screen's shell for index.html (see src/pages/homenew/landing-shell.ts).
+// Prints the page's shells for index.html: the landing screen's (src/pages/homenew/landing-shell.ts)
+// and a member's title bar (src/pages/chapter/chapter-frame.ts).
 //
 //   node scripts/landing-shell.mjs '<define as JSON>'
 //
@@ -24,7 +25,8 @@ const server = await createServer({
 });
 try {
   const { renderShell } = await server.ssrLoadModule('/src/pages/homenew/shell-render.ts');
-  process.stdout.write(renderShell());
+  const { renderChapterShell } = await server.ssrLoadModule('/src/pages/chapter/chapter-shell-render.ts');
+  process.stdout.write(renderShell() + renderChapterShell());
 } finally {
   await server.close();
 }

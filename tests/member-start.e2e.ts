@@ -119,3 +119,31 @@ test("a member's entry that runs before the page's script still draws the list b
   await expect.poll(() => tagsOn(page, 'main')).toEqual(['chapter-page']);
   await expect(page.locator('h1:text-is("Chapters")')).toHaveCount(1);
 });
+
+test.describe("a member's title bar from the page itself, before the entry has arrived", () => {
+  for (const [where, simulation, askedByPage] of [
+    ['in a browser, the chapters asked for by the page', undefined, 1],
+    ['on a simulated phone, whose requests the entry makes', { platform: 'android' }, 0],
+  ] as [string, Simulation | undefined, number][]) {
+    test(`${where}: a tap on it waits pressed and is replayed once`, async ({ page, openApp, server }) => {
+      const release = await holdAppCode(page, 'index');
+      // The page's load waits for its entry, which is held.
+      const opened = openApp({ store: { usrid: '101' }, ...(simulation ? { simulation } : {}) });
+      await expect(page.getByRole('heading', { name: 'Chapters', level: 1 })).toBeVisible();
+      const menu = page.getByRole('button', { name: 'Menu', exact: true });
+      await menu.click();
+      await expect(menu).toHaveAttribute('data-tap-waiting', '');
+      await expect.poll(() => sent(server, 'allChapters').length).toBe(askedByPage);
+      expect(sent(server, 'checkStatus')).toHaveLength(0);
+
+      release();
+      await opened;
+      await expect(page.getByRole('heading', { name: 'Road signs', level: 2 })).toBeVisible();
+      await expect.poll(() => tagsOn(page, 'overlay')).toEqual(['popoveer-page']);
+      await expect(page.locator('h1:text-is("Chapters")')).toHaveCount(1);
+      const order = server.requests.map((r) => r.endpoint).filter((e) => e === 'allChapters' || e === 'checkStatus');
+      expect(order.slice(0, 2)).toEqual(['allChapters', 'checkStatus']);
+      expect(order.filter((e) => e === 'allChapters')).toHaveLength(1);
+    });
+  }
+});

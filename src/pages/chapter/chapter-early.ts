@@ -1,16 +1,17 @@
-// A member's start, on a phone as in a browser: as soon as the stored id says "member", the page's
-// entry asks for the chapters and draws the chapter list from the screen's own template, before
-// the app's code has run. The screen takes that reply for its own read, so the server sees the
-// start it always saw; taps on the early list wait and are replayed on the screen once it shows
-// as much.
+// A member's start, on a phone as in a browser: as soon as the stored id says "member", the chapters
+// are asked for and the chapter list is drawn from the screen's own template, before the app's code
+// has run. The page's script asks first and shows the build's title bar where it can read the
+// store (chapter-frame.ts); the page's entry asks otherwise, and draws the list. The screen takes
+// that reply for its own read, so the server sees the start it always saw; taps on the early list
+// wait and are replayed on the screen once it shows as much.
 import { render } from 'lit/html.js';
 import { endpoints, endpointUrl } from '../../services/endpoints.js';
 import type { Chapter } from '../../services/replies.js';
 import { readSettings } from '../../services/settings.js';
 import { decodeReply } from '../../services/wire.js';
-import type { ShellPage } from '../homenew/landing-shell.js';
-import { recordShellTaps, replayShellTaps, type ShellTap } from '../homenew/shell-taps.js';
+import { replayShellTaps, type ShellTap } from '../homenew/shell-taps.js';
 import { chapterStyles } from './chapter.styles.js';
+import { chapterFrame, type EarlyListPage } from './chapter-frame.js';
 import { chapterView } from './chapter-view.js';
 
 interface EarlyList {
@@ -45,7 +46,7 @@ const drawn = (element: Element) =>
     watch.observe(element);
   });
 
-// Taps are recorded, not answered: the screen does what they ask once it has drawn.
+// Taps are recorded (chapter-frame.ts), not answered: the screen does what they ask once it has drawn.
 const waiting = { menu() {}, open() {} };
 
 /**
@@ -56,30 +57,22 @@ export async function drawChapterListEarly(
   get: (url: string) => Promise<{ status: number; body: string }>,
 ): Promise<void> {
   const url = endpointUrl(readSettings().apiurl, endpoints.getchapters);
-  const reply = get(url);
+  const page = window as EarlyListPage;
+  // The page's script may have asked already, as a phone's or a browser's start does.
+  const reply = page.earlyReplies?.[url] ?? get(url);
   reply.catch(() => {});
-  const page = window as Window & ShellPage;
   page.earlyReplies ??= {};
   page.earlyReplies[url] = reply;
 
   await bodyReady();
-  // The same boxes as a screen in the app's stack, above the app until the screen takes over.
-  const frame = document.createElement('div');
-  frame.style.cssText =
-    'position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;overflow:hidden;background:var(--page-bg,#fff)';
-  const host = frame.appendChild(document.createElement('div'));
-  const root = host.attachShadow({ mode: 'open' });
+  const { frame, root, taps, fromPage } = chapterFrame(page);
+  // The build's title bar gives way to the same drawn from the template, in the same task.
+  if (fromPage) root.replaceChildren();
   root.adoptedStyleSheets = chapterStyles.flatMap((style) => (style.styleSheet ? [style.styleSheet] : []));
-  const list: EarlyList = { frame, rows: 0, taps: [] };
+  const list: EarlyList = { frame, rows: 0, taps };
   const draw = (chapters: readonly Chapter[]) => render(chapterView(chapters, waiting), root);
   draw([]);
   early = list;
-  document.body.append(frame);
-  recordShellTaps(
-    () => (early === list ? root : undefined),
-    list.taps,
-    () => false,
-  );
 
   const filled = reply
     .then(({ status, body }) => {
@@ -102,9 +95,10 @@ export async function drawChapterListEarly(
  * early list goes and its taps are replayed on the screen under `root`. False while it waits.
  */
 export function leaveChapterEarly(root: ParentNode, shownRows: number, settled: () => Promise<unknown>): boolean {
-  const list = early;
-  if (!list) return true;
-  if (shownRows < list.rows) return false;
+  // The page's title bar alone, where the entry never drew the list into it.
+  const list = early ?? (window as EarlyListPage).chapterFrame;
+  if (!list?.frame.isConnected) return true;
+  if (shownRows < (early?.rows ?? 0)) return false;
   early = undefined;
   list.frame.remove();
   if (list.taps.length > 0) void replayShellTaps(root, list.taps, settled);

@@ -20,14 +20,14 @@ type Template = DefaultTreeAdapterMap['template'];
  */
 const HOST_RULES = `#${SHELL_ID}{position:fixed;inset:0;overflow:hidden;isolation:isolate;background:var(--page-bg,#fff)}.${SHELL_HIDDEN} #${SHELL_ID}{display:none}:root:not(.${SHELL_HIDDEN}) #${SHELL_ID}~my-app{display:none}`;
 
-const compact = (css: string) =>
+export const compact = (css: string) =>
   css
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\s+/g, ' ')
     .replace(/ ?([{};,>]) ?/g, '$1')
     .trim();
 
-const cssText = (styles: CSSResultGroup | undefined): string =>
+export const cssText = (styles: CSSResultGroup | undefined): string =>
   Array.isArray(styles)
     ? styles.map((s) => cssText(s as CSSResultGroup)).join('\n')
     : styles && 'cssText' in styles
@@ -74,7 +74,7 @@ const inert: LandingHandlers = {
  * parser only reads them. The pictures are asked for once the shell is laid out: handling their replies,
  * which come at once from the app's own files, would otherwise hold back its first paint.
  */
-function toShell(parent: ParentNode): void {
+export function toShell(parent: ParentNode): void {
   for (const node of [...tree.getChildNodes(parent)] as Node[]) {
     if (tree.isCommentNode(node)) {
       tree.detachNode(node);
