@@ -147,3 +147,20 @@ test.describe("a member's title bar from the page itself, before the entry has a
     });
   }
 });
+
+test("a store the app cannot read after the page did leaves the landing screen, not the page's title bar, on screen", async ({
+  page,
+  openApp,
+}) => {
+  // The page's script reads the stored id as the page is parsed; every later read fails.
+  await page.addInitScript(() => {
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key === 'CapacitorStorage.usrid' && !document.currentScript) throw new Error('unreadable');
+      return getItem.call(this, key);
+    };
+  });
+  await openApp({ store: { usrid: '101' } });
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Chapters' })).toHaveCount(0);
+});

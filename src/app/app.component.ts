@@ -10,6 +10,7 @@ import type { SideMenu } from '../framework/side-menu.js';
 import { StackOutlet } from '../framework/stack-outlet.js';
 // The chapter list, a member's first screen, is built into the app's own code.
 import { ChapterPage } from '../pages/chapter/chapter.js';
+import { dropChapterFrame } from '../pages/chapter/chapter-frame.js';
 import { HomePage } from '../pages/home/home.lazy.js';
 import { dropLandingShell } from '../pages/homenew/landing-shell.js';
 import { resolveScreen } from '../pages/registry.js';
@@ -178,6 +179,9 @@ export class MyApp extends LitElement {
   private chooseRoot(target: ScreenTarget): void {
     // The landing screen takes the page's shell's place; every other root leaves it unseen.
     if (target !== 'HomenewPage') dropLandingShell();
+    // The page's script drew a member's title bar; a start that reads the store otherwise (it
+    // could not be read) must not leave it over another screen.
+    if (target !== ChapterPage) dropChapterFrame();
     this.rootPage = target;
     void this.nav.setRoot(target);
   }

@@ -56,3 +56,8 @@ export function showChapterShell(page: EarlyListPage = window): boolean {
   template.remove();
   return true;
 }
+
+/** Removes the early list's frame, for a start whose first screen is not the chapter list after all. */
+export function dropChapterFrame(page: EarlyListPage = window): void {
+  page.chapterFrame?.frame.remove();
+}
