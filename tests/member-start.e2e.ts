@@ -1,3 +1,4 @@
+import type { DemoServer } from '../demo-server/server.mjs';
 import { expect, holdAppCode, type Simulation, sent, tagsOn, test } from './support/app';
 
 /** What marks each piece of code that has no place on a member's way to the chapter list. */
@@ -6,6 +7,13 @@ const NOT_FOR_A_MEMBER = {
   'the sanitiser': 'uponSanitizeElement',
   'the carousel': 'slidesInView',
 };
+
+/** The server sees the start it always saw: the chapters once, then the status check. */
+function expectChaptersOnceThenStatus(server: DemoServer): void {
+  const order = server.requests.map((r) => r.endpoint).filter((e) => e === 'allChapters' || e === 'checkStatus');
+  expect(order.slice(0, 2)).toEqual(['allChapters', 'checkStatus']);
+  expect(order.filter((e) => e === 'allChapters')).toHaveLength(1);
+}
 
 test.describe("a member's start loads only what the chapter list needs", () => {
   for (const [where, simulation] of [
@@ -74,10 +82,7 @@ test.describe("the chapter list before the app's code has run", () => {
       }
       // One list, the app's: the early one has given way.
       await expect(page.locator('h1:text-is("Chapters")')).toHaveCount(1);
-      // The server sees the start it always saw: the chapters once, then the status check.
-      const order = server.requests.map((r) => r.endpoint).filter((e) => e === 'allChapters' || e === 'checkStatus');
-      expect(order.slice(0, 2)).toEqual(['allChapters', 'checkStatus']);
-      expect(order.filter((e) => e === 'allChapters')).toHaveLength(1);
+      expectChaptersOnceThenStatus(server);
     });
   }
 });
@@ -141,9 +146,7 @@ test.describe("a member's title bar from the page itself, before the entry has a
       await expect(page.getByRole('heading', { name: 'Road signs', level: 2 })).toBeVisible();
       await expect.poll(() => tagsOn(page, 'overlay')).toEqual(['popoveer-page']);
       await expect(page.locator('h1:text-is("Chapters")')).toHaveCount(1);
-      const order = server.requests.map((r) => r.endpoint).filter((e) => e === 'allChapters' || e === 'checkStatus');
-      expect(order.slice(0, 2)).toEqual(['allChapters', 'checkStatus']);
-      expect(order.filter((e) => e === 'allChapters')).toHaveLength(1);
+      expectChaptersOnceThenStatus(server);
     });
   }
 });

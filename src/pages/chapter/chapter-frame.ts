@@ -47,14 +47,13 @@ export function chapterFrame(page: EarlyListPage = window): ChapterFrame {
 
 /**
  * The page's script, for a member: the build's title bar, on screen from the first frame after
- * the page's script. False where the entry has begun the list already, or the page has no template.
+ * the page's script. Nothing where the entry has begun the list already, or the page has no template.
  */
-export function showChapterShell(page: EarlyListPage = window): boolean {
+export function showChapterShell(page: EarlyListPage = window): void {
   const template = document.getElementById(CHAPTER_SHELL_ID);
-  if (page.chapterFrame || !(template instanceof HTMLTemplateElement)) return false;
+  if (page.chapterFrame || !(template instanceof HTMLTemplateElement)) return;
   makeFrame(page, true).root.append(template.content);
   template.remove();
-  return true;
 }
 
 /** Removes the early list's frame, for a start whose first screen is not the chapter list after all. */
