@@ -162,6 +162,10 @@ const landingShell = (define: Record<string, string>): Plugin => ({
 /** Where index.html's body takes the page's own script, compiled from src/app/page-script.ts. */
 const PAGE_SCRIPT = '<script data-page-script></script>';
 
+/** Where it takes the page's second script, compiled from src/app/page-reads.ts. */
+const PAGE_READS = '<script data-page-reads></script>';
+const PAGE_READS_ID = 'page-reads';
+
 /**
  * The page's script by its id, which the head's `<link rel="expect">` names: Chromium draws no frame
  * until the parser has read it, so no empty frame is drawn as the parser gives way at the body, and
@@ -200,8 +204,10 @@ async function builtModule(input: string, define: Record<string, string>) {
   return import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
 }
 
-/** The reads the page's script asks for, taken from the app's own list: the landing screen's, and a member's chapters. */
-async function earlyReadPaths(define: Record<string, string>): Promise<Record<string, string>> {
+/** The reads the page's scripts ask for, taken from the app's own list: the landing screen's, and a member's chapters. */
+async function earlyReadPaths(
+  define: Record<string, string>,
+): Promise<{ __LANDING_READ_PATHS__: string; __CHAPTER_READ_PATH__: string }> {
   const landing = await builtModule('src/pages/homenew/landing-reads.ts', define);
   const chapter = await builtModule('src/pages/chapter/chapter-reads.ts', define);
   return {
@@ -230,16 +236,24 @@ const pageScript = (define: Record<string, string>, command: string): Plugin => 
   transformIndexHtml: {
     order: 'pre',
     handler: async (page) => {
-      if (!page.includes(PAGE_SCRIPT)) throw new Error(`index.html has no ${PAGE_SCRIPT}`);
+      for (const placeholder of [PAGE_SCRIPT, PAGE_READS])
+        if (!page.includes(placeholder)) throw new Error(`index.html has no ${placeholder}`);
+      const readPaths = await earlyReadPaths(define);
       const script = await inlineBundle('src/app/page-script.ts', {
         ...define,
-        ...(await earlyReadPaths(define)),
+        __CHAPTER_READ_PATH__: readPaths.__CHAPTER_READ_PATH__,
         // Served from source, there is no chunk to preload.
         __APP_CHUNK__: JSON.stringify(command === 'build' ? APP_CHUNK : ''),
         __ENTRY_CHUNK__: JSON.stringify(command === 'build' ? ENTRY_CHUNK : ''),
       });
+      const reads = await inlineBundle('src/app/page-reads.ts', {
+        ...define,
+        __LANDING_READ_PATHS__: readPaths.__LANDING_READ_PATHS__,
+      });
       if (!page.includes(`href="#${PAGE_SCRIPT_ID}"`)) throw new Error(`index.html does not expect #${PAGE_SCRIPT_ID}`);
-      return page.replace(PAGE_SCRIPT, () => `<script id="${PAGE_SCRIPT_ID}">${script}</script>`);
+      return page
+        .replace(PAGE_SCRIPT, () => `<script id="${PAGE_SCRIPT_ID}">${script}</script>`)
+        .replace(PAGE_READS, () => `<script id="${PAGE_READS_ID}">${reads}</script>`);
     },
   },
 });
@@ -275,7 +289,7 @@ const pageStylesheet = (): Plugin => ({
  * What the app's chunk needs besides the entry is fetched beside the entry rather than once that
  * chunk has been read: the bundler's helpers on every start, the chunk itself where no shell
  * shows (the page's script asks for it then, and for the entry too). The entry's own tag moves
- * after the page's script. The policy follows the script's new text.
+ * after the page's scripts. The policy follows the script's new text.
  */
 const chunkPreloads = (): Plugin => ({
   name: 'chunk-preloads',
@@ -294,18 +308,21 @@ const chunkPreloads = (): Plugin => ({
     if (!entry || !entrySrc) throw new Error('the page has no async entry');
     const runtime = file('rolldown-runtime');
     const preload = runtime ? `\n    <link rel="modulepreload" crossorigin href="./${runtime}" />` : '';
-    // The entry goes after the page's script: an async script in the head runs as soon as it has
-    // arrived, often in the middle of the parse, and held the first frame back by its run. After
-    // the page's script it runs once the shell is decided.
+    // The entry goes after the page's two scripts: an async script in the head runs as soon as it
+    // has arrived, often in the middle of the parse, and held the first frame back by its run.
+    // After them it runs once the shell is decided and its reads are asked for.
     const tag = new RegExp(`<script id="${PAGE_SCRIPT_ID}">([\\s\\S]*?)</script>`).exec(html);
     const script = tag?.[1];
     if (!tag || script === undefined) throw new Error(`the page has no script #${PAGE_SCRIPT_ID}`);
     for (const name of [APP_CHUNK, ENTRY_CHUNK])
       if (!script.includes(name)) throw new Error(`the page's script has no ${name}`);
     const named = script.replace(APP_CHUNK, () => `./${app}`).replace(ENTRY_CHUNK, () => entrySrc);
+    const reads = new RegExp(`<script id="${PAGE_READS_ID}">[\\s\\S]*?</script>`).exec(html)?.[0];
+    if (!reads) throw new Error(`the page has no script #${PAGE_READS_ID}`);
     html = html
       .replace(entry, () => preload)
-      .replace(tag[0], () => `<script id="${PAGE_SCRIPT_ID}">${named}</script>${entry.trim()}`)
+      .replace(tag[0], () => `<script id="${PAGE_SCRIPT_ID}">${named}</script>`)
+      .replace(reads, () => `${reads}${entry.trim()}`)
       .replace(sha256(script), () => sha256(named));
     page.source = html;
   },

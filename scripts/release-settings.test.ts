@@ -154,11 +154,13 @@ describe('npm run build:release', () => {
     expect(built.status, built.stderr).toBe(0);
     const page = new JSDOM(built.page).window.document;
     const inline = [...page.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '');
-    // The page's own script, after the shell.
-    expect(inline).toHaveLength(1);
-    // It parses, and holds the settings as literals.
-    for (const script of inline) expect(() => new Function(script)).not.toThrow();
-    expect(inline[0]).toContain("https://api.school.co.uk/x$'-alert(1)-'/");
+    // The page's own two scripts, after the shell.
+    expect(inline).toHaveLength(2);
+    // They parse, and hold the settings as literals.
+    for (const script of inline) {
+      expect(() => new Function(script)).not.toThrow();
+      expect(script).toContain("https://api.school.co.uk/x$'-alert(1)-'/");
+    }
     // The shell's text stands in its templates until a visitor's page attaches them.
     const shown = [page.body, ...page.querySelectorAll('template')].map((n) =>
       n instanceof page.defaultView!.HTMLTemplateElement ? n.content.textContent : n.textContent,

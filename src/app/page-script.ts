@@ -1,8 +1,8 @@
 // The page's own script, compiled by the build (vite.config.ts) into the end of index.html's body,
 // right after the page's shells, so it runs before any file of the app has arrived. It decides
-// whether the landing shell may show: only for a visitor in a browser. Then, for a visitor, it asks
-// for the four reads of the landing screen (the app's requests take their replies), listens for
-// taps on the shell so that one in its first frame is kept, and gives the shell its shadow roots.
+// whether the landing shell may show: only for a visitor in a browser. Then, for a visitor, it
+// listens for taps on the shell so that one in its first frame is kept, and gives the shell its
+// shadow roots; the landing screen's reads follow that frame (page-reads.ts).
 // For a member, on a phone as in a browser, it asks for the chapters and shows the chapter list's
 // title bar as soon as the store says so; the page's entry draws the list into it. Nothing of it
 // runs in the head: Chromium's parser gives way as it reaches the body, and a script in the head
@@ -24,9 +24,6 @@ declare const __APP_CHUNK__: string;
 /** The page's entry, named by the build; empty when served from source, where it stands in the head. */
 declare const __ENTRY_CHUNK__: string;
 
-/** `landingReadPaths()` (landing-reads.ts), computed by the build. */
-declare const __LANDING_READ_PATHS__: readonly string[];
-
 /** `chapterReadPath()` (chapter-reads.ts), computed by the build. */
 declare const __CHAPTER_READ_PATH__: string;
 
@@ -34,19 +31,6 @@ declare const __CHAPTER_READ_PATH__: string;
 function shellMayShow(page: Window & ShellPage): boolean {
   if (page.deviceSimulation || isNativeShell()) return false;
   return !isLoggedIn(storedValue(localStorage.getItem(webStorageKey(StoreKey.usrid))));
-}
-
-function askEarly(page: Window & ShellPage): void {
-  const { apiurl } = readSettings();
-  const early: NonNullable<ShellPage['earlyReplies']> = {};
-  // As the app composes them: the API base, then the endpoint's own part.
-  for (const path of __LANDING_READ_PATHS__) {
-    const url = apiurl + path;
-    const reply = fetch(url).then((r) => r.text().then((body) => ({ status: r.status, body })));
-    reply.catch(() => {});
-    early[url] = reply;
-  }
-  page.earlyReplies = early;
 }
 
 // A template's own content holds the templates of the components inside it.
@@ -59,9 +43,6 @@ function attach(scope: ParentNode): void {
 }
 
 function showShell(page: Window & ShellPage, host: HTMLElement): void {
-  try {
-    askEarly(page);
-  } catch {}
   page.shellTaps = [];
   recordShellTaps(() => host.shadowRoot ?? undefined, page.shellTaps, answerInShell);
   attach(host);
