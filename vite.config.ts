@@ -162,9 +162,9 @@ const landingShell = (define: Record<string, string>): Plugin => ({
 /** Where index.html's body takes the page's own script, compiled from src/app/page-script.ts. */
 const PAGE_SCRIPT = '<script data-page-script></script>';
 
-/** Where it takes the page's second script, compiled from src/app/page-reads.ts. */
-const PAGE_READS = '<script data-page-reads></script>';
-const PAGE_READS_ID = 'page-reads';
+/** Where it takes the page's later script, compiled from src/app/page-late.ts. */
+const PAGE_LATE = '<script data-page-late></script>';
+const PAGE_LATE_ID = 'page-late';
 
 /**
  * The page's script by its id, which the head's `<link rel="expect">` names: Chromium draws no frame
@@ -236,24 +236,28 @@ const pageScript = (define: Record<string, string>, command: string): Plugin => 
   transformIndexHtml: {
     order: 'pre',
     handler: async (page) => {
-      for (const placeholder of [PAGE_SCRIPT, PAGE_READS])
+      for (const placeholder of [PAGE_SCRIPT, PAGE_LATE])
         if (!page.includes(placeholder)) throw new Error(`index.html has no ${placeholder}`);
       const readPaths = await earlyReadPaths(define);
-      const script = await inlineBundle('src/app/page-script.ts', {
-        ...define,
-        __CHAPTER_READ_PATH__: readPaths.__CHAPTER_READ_PATH__,
+      const chunks = {
         // Served from source, there is no chunk to preload.
         __APP_CHUNK__: JSON.stringify(command === 'build' ? APP_CHUNK : ''),
         __ENTRY_CHUNK__: JSON.stringify(command === 'build' ? ENTRY_CHUNK : ''),
-      });
-      const reads = await inlineBundle('src/app/page-reads.ts', {
+      };
+      const script = await inlineBundle('src/app/page-script.ts', {
         ...define,
+        ...chunks,
+        __CHAPTER_READ_PATH__: readPaths.__CHAPTER_READ_PATH__,
+      });
+      const late = await inlineBundle('src/app/page-late.ts', {
+        ...define,
+        ...chunks,
         __LANDING_READ_PATHS__: readPaths.__LANDING_READ_PATHS__,
       });
       if (!page.includes(`href="#${PAGE_SCRIPT_ID}"`)) throw new Error(`index.html does not expect #${PAGE_SCRIPT_ID}`);
       return page
         .replace(PAGE_SCRIPT, () => `<script id="${PAGE_SCRIPT_ID}">${script}</script>`)
-        .replace(PAGE_READS, () => `<script id="${PAGE_READS_ID}">${reads}</script>`);
+        .replace(PAGE_LATE, () => `<script id="${PAGE_LATE_ID}">${late}</script>`);
     },
   },
 });
@@ -310,20 +314,20 @@ const chunkPreloads = (): Plugin => ({
     const preload = runtime ? `\n    <link rel="modulepreload" crossorigin href="./${runtime}" />` : '';
     // The entry goes after the page's two scripts: an async script in the head runs as soon as it
     // has arrived, often in the middle of the parse, and held the first frame back by its run.
-    // After them it runs once the shell is decided and its reads are asked for.
-    const tag = new RegExp(`<script id="${PAGE_SCRIPT_ID}">([\\s\\S]*?)</script>`).exec(html);
-    const script = tag?.[1];
-    if (!tag || script === undefined) throw new Error(`the page has no script #${PAGE_SCRIPT_ID}`);
-    for (const name of [APP_CHUNK, ENTRY_CHUNK])
-      if (!script.includes(name)) throw new Error(`the page's script has no ${name}`);
-    const named = script.replace(APP_CHUNK, () => `./${app}`).replace(ENTRY_CHUNK, () => entrySrc);
-    const reads = new RegExp(`<script id="${PAGE_READS_ID}">[\\s\\S]*?</script>`).exec(html)?.[0];
-    if (!reads) throw new Error(`the page has no script #${PAGE_READS_ID}`);
-    html = html
-      .replace(entry, () => preload)
-      .replace(tag[0], () => `<script id="${PAGE_SCRIPT_ID}">${named}</script>`)
-      .replace(reads, () => `${reads}${entry.trim()}`)
-      .replace(sha256(script), () => sha256(named));
+    // After them it runs once the shell is decided and what follows the first frame is asked for.
+    html = html.replace(entry, () => preload);
+    for (const id of [PAGE_SCRIPT_ID, PAGE_LATE_ID]) {
+      const tag = new RegExp(`<script id="${id}">([\\s\\S]*?)</script>`).exec(html);
+      const script = tag?.[1];
+      if (!tag || script === undefined) throw new Error(`the page has no script #${id}`);
+      for (const name of [APP_CHUNK, ENTRY_CHUNK])
+        if (!script.includes(name)) throw new Error(`the page's script #${id} has no ${name}`);
+      const named = script.replace(APP_CHUNK, () => `./${app}`).replace(ENTRY_CHUNK, () => entrySrc);
+      const after = id === PAGE_LATE_ID ? entry.trim() : '';
+      html = html
+        .replace(tag[0], () => `<script id="${id}">${named}</script>${after}`)
+        .replace(sha256(script), () => sha256(named));
+    }
     page.source = html;
   },
 });

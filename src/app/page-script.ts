@@ -2,7 +2,7 @@
 // right after the page's shells, so it runs before any file of the app has arrived. It decides
 // whether the landing shell may show: only for a visitor in a browser. Then, for a visitor, it
 // listens for taps on the shell so that one in its first frame is kept, and gives the shell its
-// shadow roots; the landing screen's reads follow that frame (page-reads.ts).
+// shadow roots; the landing screen's reads follow that frame (page-late.ts).
 // For a member, on a phone as in a browser, it asks for the chapters and shows the chapter list's
 // title bar as soon as the store says so; the page's entry draws the list into it. Nothing of it
 // runs in the head: Chromium's parser gives way as it reaches the body, and a script in the head
@@ -17,12 +17,7 @@ import { fetchGet, type HttpGet, nativeGet } from '../platform/http.js';
 import { webStorageKey } from '../platform/storage.js';
 import { readSettings } from '../services/settings.js';
 import { isLoggedIn, StoreKey, storedValue } from '../services/store.js';
-
-/** The app chunk's address, named by the build; empty when served from source. */
-declare const __APP_CHUNK__: string;
-
-/** The page's entry, named by the build; empty when served from source, where it stands in the head. */
-declare const __ENTRY_CHUNK__: string;
+import { askForAppCode } from './app-code.js';
 
 /** `chapterReadPath()` (chapter-reads.ts), computed by the build. */
 declare const __CHAPTER_READ_PATH__: string;
@@ -76,12 +71,6 @@ function startMember(page: EarlyListPage): void {
   else begin(localStorage.getItem(webStorageKey(StoreKey.usrid)));
 }
 
-/** Asks for one of the app's files with the build's own tags' `crossorigin`, so both ask for one module. */
-function ask(element: HTMLLinkElement | HTMLScriptElement): void {
-  element.crossOrigin = '';
-  document.head.append(element);
-}
-
 const page = window as EarlyListPage;
 let shown = false;
 try {
@@ -94,20 +83,7 @@ else {
   try {
     startMember(page);
   } catch {}
-  // Without a shell the entry asks for the app's code at once: it comes beside the entry instead.
-  if (__APP_CHUNK__) {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = __APP_CHUNK__;
-    ask(link);
-  }
-  // The entry's own tag after this script is read only once the parser resumes, after a frame
-  // with nothing to show; asked for here it runs as soon as it has arrived. Both tags name one
-  // module, which runs once.
-  if (__ENTRY_CHUNK__) {
-    const entry = document.createElement('script');
-    entry.type = 'module';
-    entry.src = __ENTRY_CHUNK__;
-    ask(entry);
-  }
+  // A member's title bar, drawn here, is the first frame's; the app's code is asked for after it
+  // (page-late.ts), where asking held that frame back. Elsewhere that frame is empty.
+  if (!page.chapterFrame?.fromPage) askForAppCode();
 }

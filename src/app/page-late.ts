@@ -1,11 +1,13 @@
-// The page's second script, compiled by the build (vite.config.ts) right after the page's script.
-// Where the landing shell shows, it asks for the landing screen's four reads; the app's requests
-// take their replies. It stands apart because Chromium draws the shell's first frame as the
-// parser gives way after the page's script: asked for there, before that frame, the reads held it
-// back by more than their own run (a visitor's first paint came about 30 ms sooner at 4x without
-// them), and their replies still come before the page's entry has run.
+// The page's later script, compiled by the build (vite.config.ts) right after the page's script.
+// At 4x Chromium draws the first frame as the parser gives way between the two, and what this
+// asks for held that frame back by more than its own run where it was asked for before it: the
+// landing screen's four reads where the shell shows (the app's requests take their replies), and
+// the app's code where the page's script drew a member's title bar. Their replies still come
+// before the page's entry runs.
+import { type EarlyListPage } from '../pages/chapter/chapter-frame.js';
 import { landingShellShown, type ShellPage } from '../pages/homenew/landing-shell.js';
 import { readSettings } from '../services/settings.js';
+import { askForAppCode } from './app-code.js';
 
 /** `landingReadPaths()` (landing-reads.ts), computed by the build. */
 declare const __LANDING_READ_PATHS__: readonly string[];
@@ -23,6 +25,8 @@ function askEarly(page: Window & ShellPage): void {
   page.earlyReplies = early;
 }
 
+const page = window as EarlyListPage;
 try {
-  if (landingShellShown()) askEarly(window);
+  if (landingShellShown()) askEarly(page);
+  else if (page.chapterFrame?.fromPage) askForAppCode();
 } catch {}
