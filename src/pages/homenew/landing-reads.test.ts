@@ -3,7 +3,7 @@ import { endpoints, endpointUrl } from '../../services/endpoints.js';
 import { chapterReadPath } from '../chapter/chapter-reads.js';
 import { LANDING_READS, landingReadPaths } from './landing-reads.js';
 
-// The page's second script asks for these addresses before the app runs; the app's requests take
+// The page's later script asks for these addresses before the app runs; the app's requests take
 // the replies by the address they compose themselves. If the two ever differ, every visitor's
 // start asks the server twice.
 describe('the page asks for its early reads at the addresses the app composes', () => {

@@ -2,7 +2,7 @@
 // take the endpoint list with them: the build gives the reads' script these addresses alone.
 import { type Endpoint, endpoints, endpointUrl } from '../../services/endpoints.js';
 
-/** The reads the page asks for before the app's code runs (app/page-reads.ts), in the landing screen's order. */
+/** The reads the page asks for before the app's code runs (app/page-late.ts), in the landing screen's order. */
 export const LANDING_READS: readonly Endpoint<[], unknown>[] = [
   endpoints.getservices,
   endpoints.getnews,
@@ -12,6 +12,6 @@ export const LANDING_READS: readonly Endpoint<[], unknown>[] = [
 
 /**
  * The landing reads' addresses after the API base. The build computes them for the page's
- * reads' script (app/page-reads.ts), which so carries the addresses alone, not the endpoint list with its decoders.
+ * reads' script (app/page-late.ts), which so carries the addresses alone, not the endpoint list with its decoders.
  */
 export const landingReadPaths = (): string[] => LANDING_READS.map((endpoint) => endpointUrl('', endpoint));
