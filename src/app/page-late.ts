@@ -2,9 +2,9 @@
 // At 4x Chromium draws the first frame as the parser gives way between the two, and what this
 // asks for held that frame back by more than its own run where it was asked for before it: the
 // landing screen's four reads where the shell shows (the app's requests take their replies), and
-// the app's code where the page's script drew a member's title bar. Their replies still come
-// before the page's entry runs.
-import { type EarlyListPage } from '../pages/chapter/chapter-frame.js';
+// the app's code where the page's script drew a member's title bar. Both still arrive before the
+// page's entry needs them.
+import type { EarlyListPage } from '../pages/chapter/chapter-frame.js';
 import { landingShellShown, type ShellPage } from '../pages/homenew/landing-shell.js';
 import { readSettings } from '../services/settings.js';
 import { askForAppCode } from './app-code.js';
