@@ -12,7 +12,7 @@ import { decodeReply } from '../../services/wire.js';
 import { replayShellTaps, type ShellTap } from '../homenew/shell-taps.js';
 import { chapterStyles } from './chapter.styles.js';
 import { chapterFrame, type EarlyListPage } from './chapter-frame.js';
-import { chapterView } from './chapter-view.js';
+import { chapterRowsView, chapterView } from './chapter-view.js';
 
 interface EarlyList {
   readonly frame: HTMLElement;
@@ -66,12 +66,18 @@ export async function drawChapterListEarly(
 
   await bodyReady();
   const { frame, root, taps, fromPage } = chapterFrame(page);
-  // The build's title bar gives way to the same drawn from the template, in the same task.
-  if (fromPage) root.replaceChildren();
-  root.adoptedStyleSheets = chapterStyles.flatMap((style) => (style.styleSheet ? [style.styleSheet] : []));
+  // Where the page's script drew the build's title bar, the rows go into its list, and the bar
+  // and its styles stay as drawn: at 4x, drawing all of it again held a member's rows back.
+  const rows = fromPage ? root.querySelector('ul') : null;
+  let draw: (chapters: readonly Chapter[]) => void;
+  if (rows) draw = (chapters) => render(chapterRowsView(chapters, waiting), rows);
+  else {
+    root.replaceChildren();
+    root.adoptedStyleSheets = chapterStyles.flatMap((style) => (style.styleSheet ? [style.styleSheet] : []));
+    draw = (chapters) => render(chapterView(chapters, waiting), root);
+    draw([]);
+  }
   const list: EarlyList = { frame, rows: 0, taps };
-  const draw = (chapters: readonly Chapter[]) => render(chapterView(chapters, waiting), root);
-  draw([]);
   early = list;
 
   const filled = reply

@@ -8,6 +8,17 @@ export interface ChapterHandlers {
   open(id: Id): void;
 }
 
+/** The list's rows: the screen's list holds them, and so does the page's own title bar's early list. */
+export function chapterRowsView(chapters: readonly Chapter[], on: ChapterHandlers) {
+  return chapters.map(
+    (chapter) =>
+      html`<li class="pressable" @click=${() => on.open(chapter.id)}>
+        <span class="icon"><img src="img/ch-icon.png" alt="" /></span>
+        <h2><button type="button">${chapter.name}</button></h2>
+      </li>`,
+  );
+}
+
 export function chapterView(chapters: readonly Chapter[], on: ChapterHandlers) {
   return html`<div class="page">
     <header class="title-bar">
@@ -18,13 +29,7 @@ export function chapterView(chapters: readonly Chapter[], on: ChapterHandlers) {
     </header>
     <main class="content">
       <ul>
-        ${chapters.map(
-          (chapter) =>
-            html`<li class="pressable" @click=${() => on.open(chapter.id)}>
-              <span class="icon"><img src="img/ch-icon.png" alt="" /></span>
-              <h2><button type="button">${chapter.name}</button></h2>
-            </li>`,
-        )}
+        ${chapterRowsView(chapters, on)}
       </ul>
     </main>
   </div>`;
