@@ -259,6 +259,10 @@ async function sideBySide(kind) {
       `- tap answered at sight: ${taps.project.medianMs} / ${taps.limit.medianMs} ms = ${value}x (at most 1.3x: ${typeof value === 'number' && value <= 1.3 ? 'met' : 'NOT met'}); ` +
         `taps lost: ${taps.project.lost} of ${runs} (limit ${taps.limit.lost}) (none: ${lost === 0 ? 'met' : 'NOT met'})`,
     );
+    console.log(
+      `  starts where the first tap loaded the page again, the answer coming from that page (no budget): ` +
+        `${taps.project.reloaded} of ${runs} (limit ${taps.limit.reloaded})`,
+    );
   }
 }
 
@@ -304,25 +308,38 @@ function tapProbe() {
 /** The tap answered at sight on our build and on the limit page, taking turns run by run; a tap unanswered for 5 s is lost. */
 async function tapsAtSight(ports) {
   const { chromium } = await import('playwright');
-  const figures = Object.fromEntries(Object.keys(ports).map((t) => [t, { answers: [], lost: 0 }]));
+  const figures = Object.fromEntries(Object.keys(ports).map((t) => [t, { answers: [], lost: 0, reloaded: 0 }]));
   for (let r = 0; r < runs; r++) {
     for (const [target, port] of Object.entries(ports)) {
       const browser = await chromium.launch({ executablePath: chromiumPath });
       try {
         const page = await phonePage(browser);
         await page.addInitScript(tapProbe);
+        // A tap that submits a form before the page's script has run loads the page again, and the
+        // probe taps again there: the answer then comes from a page loaded a second time.
+        let loads = 0;
+        page.on('framenavigated', (frame) => {
+          if (frame === page.mainFrame()) loads++;
+        });
         await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
         await page.waitForFunction(() => window.__tap, null, { timeout: 30_000 }).catch(() => {});
         const tap = await page.evaluate(() => window.__tap);
         if (tap && tap.answeredMs <= 5000) figures[target].answers.push(tap.answeredMs);
         else figures[target].lost++;
-        log(`tap at sight ${target}: ${tap ? `${round(tap.answeredMs)} ms` : 'lost'}`);
+        if (loads > 1) figures[target].reloaded++;
+        log(
+          `tap at sight ${target}: ${tap ? `${round(tap.answeredMs)} ms` : 'lost'}${loads > 1 ? ` (page loaded ${loads} times)` : ''}`,
+        );
       } finally {
         await browser.close();
       }
     }
   }
-  const summary = (f) => ({ medianMs: f.answers.length ? round(median(f.answers)) : Number.NaN, lost: f.lost });
+  const summary = (f) => ({
+    medianMs: f.answers.length ? round(median(f.answers)) : Number.NaN,
+    lost: f.lost,
+    reloaded: f.reloaded,
+  });
   return Object.fromEntries(Object.entries(figures).map(([t, f]) => [t, summary(f)]));
 }
 
