@@ -9,6 +9,7 @@
 //   npm run bench -- --member-only     # only a member's start beside its limit page (no draw times)
 //   npm run bench -- --visitor-only    # only a visitor's start beside the references (no draw times)
 //   npm run bench -- --draw-only       # only the list draw times
+//   npm run bench -- --control         # also the limit page against a copy of itself, turn by turn
 //
 // Work happens in bench-work/ (git-ignored): a copy of the shared bench, its peer build and our
 // own build, so a build running meanwhile in dist/ does not change what is measured.
@@ -44,7 +45,9 @@ const drawOnly = args.includes('--draw-only');
 const noDraw = args.includes('--no-draw');
 const memberOnly = args.includes('--member-only');
 const visitorOnly = args.includes('--visitor-only');
-const OWN = ['--draw-only', '--no-draw', '--member-only', '--visitor-only'];
+// The limit page served twice, as two targets: what one invocation's ratios do when nothing differs.
+const control = args.includes('--control');
+const OWN = ['--draw-only', '--no-draw', '--member-only', '--visitor-only', '--control'];
 const measureArgs = args.filter((a) => !OWN.includes(a));
 
 const log = (msg) => process.stderr.write(`${msg}\n`);
@@ -164,7 +167,9 @@ async function sideBySide(kind) {
   const dirs = member
     ? { project: projectDist, limit: 'limit-member' }
     : { project: projectDist, peer: 'peer/dist', limit: 'limit' };
+  if (control) dirs.control = dirs.limit;
   const targets = Object.keys(dirs);
+  const shown = targets.filter((t) => t !== 'control');
   const PORTS = {};
   for (const t of targets) PORTS[t] = await freePort();
   const { child } = await startServer(
@@ -192,7 +197,12 @@ async function sideBySide(kind) {
     before = member
       ? await coldStarts('member', url, () => localStorage.setItem('CapacitorStorage.usrid', '"101"'))
       : await coldStarts('visitor', url);
-    if (!member) taps = await tapsAtSight({ project: PORTS.project, limit: PORTS.limit });
+    if (!member)
+      taps = await tapsAtSight({
+        project: PORTS.project,
+        limit: PORTS.limit,
+        ...(control ? { control: PORTS.control } : {}),
+      });
   } finally {
     stop(child);
   }
@@ -203,22 +213,22 @@ async function sideBySide(kind) {
   };
   const med = (t, k) => (results[t].runs.length ? median(results[t].runs.map((m) => m[k])) : Number.NaN);
   const ratio = (a, b) => (b > 0 && Number.isFinite(a) ? round(a / b, 3) : '–');
-  const others = targets.slice(1);
+  const others = shown.slice(1);
   console.log(
     member
       ? `\nA member's start (stored id) until the chapter list is filled, beside the hand-written limit-member page:\n`
       : `\nA visitor's start until the landing screen is filled:\n`,
   );
   console.log(
-    `| figure (median, min–max, ${runs} runs) | ${targets.join(' | ')} | ${others.map((t) => `project / ${t}`).join(' | ')} |`,
+    `| figure (median, min–max, ${runs} runs) | ${shown.join(' | ')} | ${others.map((t) => `project / ${t}`).join(' | ')} |`,
   );
-  console.log(`|---|${targets.map(() => '---|').join('')}${others.map(() => '---|').join('')}`);
+  console.log(`|---|${shown.map(() => '---|').join('')}${others.map(() => '---|').join('')}`);
   for (const [label, k] of FIGURES) {
     console.log(
-      `| ${label} | ${targets.map((t) => cell(t, k)).join(' | ')} | ${others.map((t) => ratio(med('project', k), med(t, k))).join(' | ')} |`,
+      `| ${label} | ${shown.map((t) => cell(t, k)).join(' | ')} | ${others.map((t) => ratio(med('project', k), med(t, k))).join(' | ')} |`,
     );
   }
-  console.log(`| runs failed twice | ${targets.map((t) => results[t].failed).join(' | ')} | | |`);
+  console.log(`| runs failed twice | ${shown.map((t) => results[t].failed).join(' | ')} | | |`);
 
   const budget = member
     ? { fcp: 1.5, ready: 1.4, heap: undefined, js: 30, requests: 16, what: 'chapter list' }
@@ -262,6 +272,15 @@ async function sideBySide(kind) {
     console.log(
       `  starts where the first tap loaded the page again, the answer coming from that page (no budget): ` +
         `${taps.project.reloaded} of ${runs} (limit ${taps.limit.reloaded})`,
+    );
+  }
+  if (control) {
+    const self = (k) => ratio(med('control', k), med('limit', k));
+    console.log(
+      `- control, the limit page's copy against the limit page (no budget): first paint ${self('fcpMs')}x, ` +
+        `filled ${self('readyMs')}x` +
+        (taps ? `, tap answered at sight ${ratio(taps.control.medianMs, taps.limit.medianMs)}x` : '') +
+        `; failed runs ${results.control.failed}`,
     );
   }
 }
